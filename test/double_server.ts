@@ -43,6 +43,8 @@ export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 export interface ServerOptions {
   tls?: TlsPair;
   port?: number;
+  /** The loopback address to listen on; 127.0.0.1 unless told. */
+  host?: string;
 }
 
 /** A real loopback HTTP(S) server that records requests and answers from a route table. */
@@ -53,9 +55,11 @@ export abstract class DoubleServer {
   private sockets = new Set<import('node:net').Socket>();
   port = 0;
   scheme: 'http' | 'https' = 'http';
+  host = '127.0.0.1';
 
   get url(): string {
-    return `${this.scheme}://127.0.0.1:${this.port}`;
+    const host = this.host.includes(':') ? `[${this.host}]` : this.host;
+    return `${this.scheme}://${host}:${this.port}`;
   }
 
   /** Answers this method and path with the reply (or handler) instead of the built-in behaviour. */
@@ -90,6 +94,7 @@ export abstract class DoubleServer {
       });
     };
     this.scheme = options.tls ? 'https' : 'http';
+    this.host = options.host ?? '127.0.0.1';
     const server = options.tls
       ? https.createServer({ key: options.tls.key, cert: options.tls.cert }, listener)
       : http.createServer(listener);
@@ -101,7 +106,7 @@ export abstract class DoubleServer {
     server.on('tlsClientError', () => undefined);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+      server.listen(options.port ?? 0, this.host, () => resolve());
     });
     this.server = server;
     this.port = (server.address() as AddressInfo).port;

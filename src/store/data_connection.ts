@@ -1,3 +1,4 @@
+import { hostForUri, isValidHost } from '../api/address';
 import { platform } from '../platform/platform';
 import { type CredentialField, openCredential, sealCredential } from './credentials';
 import { BoxRecord } from './record';
@@ -122,20 +123,20 @@ export class ConnectionData extends BoxRecord {
     }
   }
 
-  /** Base address: the gateway master for gateway connections; the scheme follows the port alone. */
+  /**
+   * Base address: the gateway master for gateway connections; the scheme follows the port alone.
+   * Throws for a host that is not a plain name or IP literal, so that it can never bring its own path,
+   * user or port into the address.
+   */
   getUri(): URL {
     if (this.gate) return new URL(platform().build.gateMaster);
+    if (!isValidHost(this.host)) throw new Error('the stored host does not name a host');
     const scheme = this.port === 443 ? 'https' : 'http';
-    return new URL(`${scheme}://${hostForUrl(this.host)}:${this.port}`);
+    return new URL(`${scheme}://${hostForUri(this.host)}:${this.port}`);
   }
 
   /** The base address as text, the form the web view and its cookie store take. */
   getWebUri(): string {
     return this.getUri().origin;
   }
-}
-
-// An IPv6 literal needs brackets inside an address.
-function hostForUrl(host: string): string {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }

@@ -18,11 +18,18 @@ describe('connection base address', () => {
     ['port 80 is left out', { host: '10.0.0.1', port: 80 }, 'http://10.0.0.1'],
     ['port 8080 is written', { host: 'scada', port: 8080 }, 'http://scada:8080'],
     ['IPv6 literal', { host: 'fe80::1', port: 8080 }, 'http://[fe80::1]:8080'],
+    ['IPv6 literal in brackets', { host: '[fe80::1]', port: 443 }, 'https://[fe80::1]'],
+    ['digits, dashes, upper case', { host: 'SCADA-01.Plant.example', port: 80 }, 'http://scada-01.plant.example'],
+    ['a name in Unicode', { host: 'завод.рф', port: 8080 }, 'http://xn--80aegj1b.xn--p1ai:8080'],
   ])('%s', (_name, fields, address) => {
     const connection = new ConnectionData(fields);
     expect(connection.getWebUri()).toBe(address);
     expect(connection.getUri().pathname).toBe('/');
     expect(connection.getUri().origin).toBe(address);
+  });
+
+  test.each(['a/b', 'h?x', 'h#x', 'u@other.example', 'a b', ''])('the host %j forms no address', (host) => {
+    expect(() => new ConnectionData({ host, port: 8080 }).getUri()).toThrow();
   });
 });
 
