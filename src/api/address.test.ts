@@ -63,14 +63,28 @@ describe('hosts', () => {
 });
 
 describe('cookie values', () => {
-  test.each(['', 'S3SS10N', 'a-b_c.d~e+f/g=', '"quoted"', 'токен'])('%s is one piece', (value) => {
-    expect(isCookieValueSafe(value)).toBe(true);
-  });
-
-  test.each(['a; __key__=x', 'a,b', 'a b', 'a\tb', 'a"b', "a'b", '"a"b"', 'a\\b', 'a\r\nb', 'a\u007fb', '"'])(
-    '%j is refused',
+  test.each(['', 'S3SS10N', 'a-b_c.d~e+f/g=', '0123456789abcdef', 'A!#$%&()*+-./:<=>?@[]^_`{|}~'])(
+    '%s is one piece',
     (value) => {
-      expect(isCookieValueSafe(value)).toBe(false);
+      expect(isCookieValueSafe(value)).toBe(true);
     },
   );
+
+  // Non-ASCII letters are refused too: HTTP clients refuse them in a header, so they could never be sent.
+  test.each([
+    'a; __key__=x',
+    'a,b',
+    'a b',
+    'a\tb',
+    'a"b',
+    "a'b",
+    '"quoted"',
+    'a\\b',
+    'a\r\nb',
+    'a\u007fb',
+    'токен',
+    'a\u00a0b',
+  ])('%j is refused', (value) => {
+    expect(isCookieValueSafe(value)).toBe(false);
+  });
 });

@@ -55,11 +55,11 @@ export function hostForUri(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
-// Characters a cookie value must not hold: they would end the piece, add a piece, or break the header.
-const cookieUnsafe = /[;,\s"'\\\p{Cc}]/u;
+// Printable ASCII without blanks, quotes, ',', ';' and backslash: a value that can never end its piece, add a
+// piece or an attribute, or be refused by an HTTP client as a header character.
+const cookieOctets = /^[\x21\x23-\x26\x28-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/;
 
-/** A value that goes into a cookie header as one piece: plain, or wrapped whole in double quotes. */
+/** A value that goes into a cookie header as one piece, as it is. */
 export function isCookieValueSafe(value: string): boolean {
-  const inner = value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
-  return !cookieUnsafe.test(inner);
+  return cookieOctets.test(value);
 }

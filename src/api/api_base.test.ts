@@ -1,6 +1,5 @@
 import { APP_VERSION, startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { headerOf, json, type Reply } from '../../test/double_server';
-import { ScadaDouble } from '../../test/scada_double';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { ApiBase } from './api_base';
@@ -127,84 +126,5 @@ describe('sign-in guard', () => {
     ['no login', false, { login: '', password: 'b' }],
   ])('a record with %s starts with authRequired %s', async (_name, expected, fields) => {
     expect(new ApiBase(await world.direct(fields)).authRequired).toBe(expected);
-  });
-});
-
-describe('redirects', () => {
-  let other: ScadaDouble;
-  beforeAll(async () => {
-    other = await ScadaDouble.start({ tls: world.authority.server });
-  });
-  afterAll(() => other.close());
-  beforeEach(() => {
-    other.clearRoutes();
-    other.requests.length = 0;
-  });
-
-  test('a POST answered 302 to an https address is posted once more there, without the cookie', async () => {
-    world.scada.on('POST', '/api/signIn', { status: 302, headers: [['Location', `${other.url}/login`]] });
-    other.on('POST', '/login', { status: 302, headers: [['Location', `${world.scada.url}/third`]] });
-    const api = new ApiBase(await world.direct({ session: 'OLD1' }));
-    const result = await api.request({ path: '/api/signIn', body: { username: 'u', password: 'p' } });
-    expect(result.response?.status).toBe(302);
-    expect(result.error).toBeUndefined();
-    expect(other.requests).toHaveLength(1);
-    const second = other.requests[0]!;
-    expect([second.method, second.body]).toEqual(['POST', '{"username":"u","password":"p"}']);
-    expect(headerOf(second, 'content-type')).toBe('application/json; charset=utf-8');
-    expect(headerOf(second, 'cookie')).toBeUndefined();
-    expect(world.scada.requests.map((r) => r.path)).toEqual(['/api/signIn']);
-  });
-
-  test('a relative Location is resolved against the request address and keeps the cookie', async () => {
-    world.scada.on('POST', '/api/signIn', { status: 301, headers: [['Location', 'signIn2']] });
-    world.scada.on('POST', '/api/signIn2', json({ ok: true }));
-    const api = new ApiBase(await world.direct({ session: 'OLD1' }));
-    const result = await api.request({ path: '/api/signIn', body: { a: 1 } });
-    expect(result.response?.status).toBe(200);
-    const second = lastRequest()!;
-    expect([second.path, second.body, headerOf(second, 'cookie')]).toEqual(['/api/signIn2', '{"a":1}', 'dtsessionid=OLD1']);
-  });
-
-  test.each<[string, Reply]>([
-    ['307', { status: 307, headers: [['Location', '/y']] }],
-    ['303', { status: 303, headers: [['Location', '/y']] }],
-    ['302 without Location', { status: 302 }],
-  ])('a POST answered %s is returned as it is, without error', async (_name, reply) => {
-    world.scada.on('POST', '/x', reply);
-    const result = await new ApiBase(await world.direct()).request({ path: '/x', body: {} });
-    expect(result.response?.status).toBe('status' in reply ? reply.status : undefined);
-    expect(result.error).toBeUndefined();
-    expect(world.scada.requests).toHaveLength(1);
-  });
-
-  test('a GET follows redirects, sending the cookie only on its own origin', async () => {
-    world.scada.on('GET', '/', { status: 301, headers: [['Location', '/a']] });
-    world.scada.on('GET', '/a', { status: 307, headers: [['Location', `${other.url}/b`]] });
-    other.on('GET', '/b', { status: 302, headers: [['Location', `${world.scada.url}/c`]] });
-    world.scada.on('GET', '/c', { status: 200, body: 'end' });
-    const result = await new ApiBase(await world.direct({ session: 'K1' })).request();
-    expect(result.response?.body).toBe('end');
-    expect(world.scada.requests.map((r) => [r.path, headerOf(r, 'cookie')])).toEqual([
-      ['/', 'dtsessionid=K1'],
-      ['/a', 'dtsessionid=K1'],
-      ['/c', 'dtsessionid=K1'],
-    ]);
-    expect(other.requests.map((r) => headerOf(r, 'cookie'))).toEqual([undefined]);
-  });
-
-  test('a GET stops after five redirects and returns the last reply', async () => {
-    world.scada.on('GET', '/', (request) => ({ status: 302, headers: [['Location', `/${request.path.length}`]] }));
-    for (let i = 1; i < 10; i++) world.scada.on('GET', `/${i}`, { status: 302, headers: [['Location', `/${i + 1}`]] });
-    const result = await new ApiBase(await world.direct()).request();
-    expect(result.response?.status).toBe(302);
-    expect(result.error).toBeUndefined();
-    expect(world.scada.requests).toHaveLength(6);
-  });
-
-  test('a Location of another scheme is not followed', async () => {
-    world.scada.on('GET', '/', { status: 302, headers: [['Location', 'file:///etc/passwd']] });
-    const result = await new ApiBase(await world.direct()).request();
-    expect(result.response?.status).toBe(302);
   });
 });

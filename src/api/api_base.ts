@@ -5,6 +5,7 @@ import { Store } from '../store/store';
 import { texts } from '../texts';
 import { sendGet, sendPost } from './http_send';
 import { parseJsonObject } from '../json';
+import { isCookieValueSafe } from './address';
 
 /** One failed request: the HTTP status or a code of our own, and the text the operator sees. */
 export class ApiError {
@@ -30,6 +31,7 @@ export const USER_AGENT_PREFIX = 'Mozilla/5.0 ZorvMobileClient/';
 export const SIGN_IN_MARKER = 'id="signInForm"';
 export const SESSION_PATTERN = /dtsessionid=([A-Z0-9]*);/;
 export const SESSION_COOKIE = 'dtsessionid';
+export const GATE_TOKEN_COOKIE = '__gate__';
 const SIGN_IN_PATH = '/api/signIn';
 const PUSH_PATH = '/api/push-recipients/';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -55,6 +57,13 @@ export function errorFromReply(response: HttpResponse): ApiError | undefined {
     return new ApiError(503, typeof reason === 'string' ? reason : texts.httpError(503));
   }
   return status > 399 ? new ApiError(status, texts.httpError(status)) : undefined;
+}
+
+/** The operator's words for a cookie value that cannot go into the header. */
+function unsafeCookieText(name: string): string {
+  if (name === SESSION_COOKIE) return texts.sessionUnsafe;
+  if (name === GATE_TOKEN_COOKIE) return texts.gateTokenUnsafe;
+  return texts.unexpectedError;
 }
 
 // A client that fails every request, for a connection whose address or platform could not be set up.
@@ -104,24 +113,33 @@ export class ApiBase {
     if (this.authRequired && record.login === '' && record.password === '' && path !== '/') {
       return { error: new ApiError(403, texts.authGuard) };
     }
+    const unsafe = this.unsafeCookie();
+    if (unsafe !== undefined) return { error: new ApiError(-1, unsafeCookieText(unsafe)) };
     let response: HttpResponse | undefined;
     try {
-      const agent = userAgent();
-      const cookie = this.cookies.size > 0 ? this.getCookie() : undefined;
       const isPost = options.body !== undefined;
-      const headers = (withCookie: boolean): Record<string, string> => ({
-        'user-agent': agent,
-        ...(withCookie && cookie !== undefined ? { cookie } : {}),
+      const headers: Record<string, string> = {
+        'user-agent': userAgent(),
+        ...(this.cookies.size > 0 ? { cookie: this.getCookie() } : {}),
         ...(isPost ? { 'content-type': JSON_TYPE } : {}),
-      });
+      };
       const target = this.target(path);
-      response = isPost
+      const sent = isPost
         ? await sendPost(this.client, target, headers, JSON.stringify(options.body))
         : await sendGet(this.client, target, headers);
+      response = sent.response;
+      // A redirect still pending after the last allowed hop never counts as the server's answer.
+      if (sent.redirectPending) return { response, error: new ApiError(-1, texts.unexpectedError) };
       return { response, error: errorFromReply(response) };
     } catch (error: unknown) {
       return { response, error: errorFromException(error) };
     }
+  }
+
+  // The name of the first cookie whose value would not stay one piece of the header.
+  private unsafeCookie(): string | undefined {
+    for (const [name, value] of this.cookies) if (!isCookieValueSafe(value)) return name;
+    return undefined;
   }
 
   // Scheme, host and port of the base address; the path replaced, never the host.

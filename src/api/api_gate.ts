@@ -1,10 +1,9 @@
 import { platform } from '../platform/platform';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
-import { ApiBase, type ApiResult } from './api_base';
+import { ApiBase, GATE_TOKEN_COOKIE, type ApiResult } from './api_base';
 
 export const GATE_KEY_COOKIE = '__key__';
-export const GATE_TOKEN_COOKIE = '__gate__';
 
 const GATE_MESSAGES: Record<number, string> = {
   401: texts.gate401,

@@ -1,11 +1,15 @@
 import type { HttpClient, HttpResponse } from '../platform/http';
 
-/** Headers for one hop; the cookie goes along only while the hop stays on the first address's origin. */
-export type HopHeaders = (withCookie: boolean) => Record<string, string>;
+/** The last reply; `redirectPending` when it still points at a hop that the limit did not allow. */
+export interface SendResult {
+  response: HttpResponse;
+  redirectPending: boolean;
+}
 
 const GET_REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const POST_REDIRECTS = new Set([301, 302]);
 export const MAX_GET_HOPS = 5;
+const MAX_POST_HOPS = 1;
 
 /** Where a redirect reply points, resolved against the address that gave it; only http and https. */
 export function redirectTarget(response: HttpResponse, from: URL): URL | undefined {
@@ -21,31 +25,49 @@ export function redirectTarget(response: HttpResponse, from: URL): URL | undefin
   return target.protocol === 'http:' || target.protocol === 'https:' ? target : undefined;
 }
 
-/** GET that follows redirects as an HTTP client does by default. */
-export async function sendGet(client: HttpClient, url: URL, headers: HopHeaders): Promise<HttpResponse> {
+/**
+ * A redirect is followed only on the same host and never from https down to http, so that the body and
+ * the cookies (which belong to the host, whatever its port or scheme) stay where the operator sent them.
+ */
+export function followableRedirect(response: HttpResponse, from: URL, statuses: Set<number>): URL | undefined {
+  if (!statuses.has(response.status)) return undefined;
+  const target = redirectTarget(response, from);
+  if (target === undefined || target.hostname !== from.hostname) return undefined;
+  if (from.protocol === 'https:' && target.protocol === 'http:') return undefined;
+  return target;
+}
+
+// Sends one request and follows allowed redirects with the same method, headers and body.
+async function send(
+  client: HttpClient,
+  method: 'GET' | 'POST',
+  url: URL,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<SendResult> {
+  const statuses = method === 'GET' ? GET_REDIRECTS : POST_REDIRECTS;
+  const maxHops = method === 'GET' ? MAX_GET_HOPS : MAX_POST_HOPS;
   let current = url;
   for (let hop = 0; ; hop++) {
-    const response = await client.request({
-      method: 'GET',
-      url: current.href,
-      headers: headers(current.origin === url.origin),
-    });
-    const next = GET_REDIRECTS.has(response.status) && hop < MAX_GET_HOPS ? redirectTarget(response, current) : undefined;
-    if (next === undefined) return response;
+    const response = await client.request({ method, url: current.href, headers, ...(body === undefined ? {} : { body }) });
+    const next = followableRedirect(response, current, statuses);
+    if (next === undefined) return { response, redirectPending: false };
+    if (hop === maxHops) return { response, redirectPending: true };
     current = next;
   }
 }
 
-/** POST that re-posts the same body once to the target of a 301/302; a second redirect is returned as is. */
-export async function sendPost(
+/** GET that follows up to five allowed redirects. */
+export function sendGet(client: HttpClient, url: URL, headers: Record<string, string>): Promise<SendResult> {
+  return send(client, 'GET', url, headers, undefined);
+}
+
+/** POST that re-posts the same body once to the target of an allowed 301/302. */
+export function sendPost(
   client: HttpClient,
   url: URL,
-  headers: HopHeaders,
+  headers: Record<string, string>,
   body: string,
-): Promise<HttpResponse> {
-  const first = await client.request({ method: 'POST', url: url.href, headers: headers(true), body });
-  if (!POST_REDIRECTS.has(first.status)) return first;
-  const next = redirectTarget(first, url);
-  if (next === undefined) return first;
-  return client.request({ method: 'POST', url: next.href, headers: headers(next.origin === url.origin), body });
+): Promise<SendResult> {
+  return send(client, 'POST', url, headers, body);
 }
