@@ -1,7 +1,6 @@
 import { APP_VERSION, startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { headerOf, json, type Reply } from '../../test/double_server';
 import { Store } from '../store/store';
-import { texts } from '../texts';
 import { ApiBase } from './api_base';
 
 let world: ApiWorld;
@@ -14,6 +13,7 @@ beforeEach(() => {
   world.scada.requests.length = 0;
 });
 
+const httpError = (code: number) => `Ошибка HTTP подключения\nКод ошибки: ${code}`;
 const lastRequest = () => world.scada.requests.at(-1);
 
 describe('headers', () => {
@@ -79,12 +79,12 @@ describe('addresses and network failures', () => {
   ])('%s gives code 1', async (_name, fields) => {
     const result = await new ApiBase(await world.connection(fields)).request();
     expect(result.response).toBeUndefined();
-    expect(result.error).toEqual({ code: 1, userReason: texts.socketError });
+    expect(result.error).toEqual({ code: 1, userReason: 'Ошибка соединения. Проверьте подключение к интернету' });
   });
 
   test('a host that cannot form an address gives code -1', async () => {
     const result = await new ApiBase(await world.connection({ host: 'bad host', port: 80 })).request();
-    expect(result.error).toEqual({ code: -1, userReason: texts.unexpectedError });
+    expect(result.error).toEqual({ code: -1, userReason: 'Непредвиденная ошибка. Обратитесь в поддержку' });
   });
 });
 
@@ -93,13 +93,13 @@ describe('reply wording', () => {
   test.each<[string, Reply, { code: number; userReason: string } | undefined]>([
     ['503 with "userReason"', json({ userReason: 'Сервер обновляется' }, 503), { code: 503, userReason: 'Сервер обновляется' }],
     ['503 with "{}"', { status: 503, body: '{}' }, undefined],
-    ['503 with HTML', html, { code: 503, userReason: texts.httpError(503) }],
-    ['503 with an empty body', { status: 503 }, { code: 503, userReason: texts.httpError(503) }],
-    ['503 whose "userReason" is no text', json({ userReason: 7 }, 503), { code: 503, userReason: texts.httpError(503) }],
-    ['503 with a JSON array', { status: 503, body: '[1]' }, { code: 503, userReason: texts.httpError(503) }],
-    ['404', { status: 404, body: 'nope' }, { code: 404, userReason: texts.httpError(404) }],
-    ['500 with "userReason"', json({ userReason: 'x' }, 500), { code: 500, userReason: texts.httpError(500) }],
-    ['400', { status: 400 }, { code: 400, userReason: texts.httpError(400) }],
+    ['503 with HTML', html, { code: 503, userReason: httpError(503) }],
+    ['503 with an empty body', { status: 503 }, { code: 503, userReason: httpError(503) }],
+    ['503 whose "userReason" is no text', json({ userReason: 7 }, 503), { code: 503, userReason: httpError(503) }],
+    ['503 with a JSON array', { status: 503, body: '[1]' }, { code: 503, userReason: httpError(503) }],
+    ['404', { status: 404, body: 'nope' }, { code: 404, userReason: httpError(404) }],
+    ['500 with "userReason"', json({ userReason: 'x' }, 500), { code: 500, userReason: httpError(500) }],
+    ['400', { status: 400 }, { code: 400, userReason: httpError(400) }],
     ['399', { status: 399 }, undefined],
     ['a 302 without Location', { status: 302 }, undefined],
   ])('%s', async (_name, reply, error) => {
@@ -116,7 +116,8 @@ describe('sign-in guard', () => {
     api.authRequired = true;
     expect((await api.request()).error).toBeUndefined();
     const guarded = await api.request({ path: '/api/signIn', body: { username: '', password: '' } });
-    expect(guarded).toEqual({ error: { code: 403, userReason: texts.authGuard } });
+    const userReason = 'Обнаружена авторизация на сервере\nЛогин и пароль для подключения не указаны';
+    expect(guarded).toEqual({ error: { code: 403, userReason } });
     expect(world.scada.requests.map((r) => r.path)).toEqual(['/']);
   });
 

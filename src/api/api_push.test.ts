@@ -1,7 +1,6 @@
 import { APP_VERSION, startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { json, type Reply } from '../../test/double_server';
 import { Store } from '../store/store';
-import { texts } from '../texts';
 import { ApiBase } from './api_base';
 
 let world: ApiWorld;
@@ -17,6 +16,7 @@ beforeEach(() => {
 });
 
 const PATH = '/api/push-recipients/';
+const PUSH_ERROR = 'Ошибка обновления пуш ключа\n';
 const bodyFor = (token: string): string =>
   `{"appId":"${'f'.repeat(64)}","token":"${token}","os":"android","appVersion":"${APP_VERSION}",` +
   `"device":"Acme Phone (Android 14)","name":"Пульт 2"}`;
@@ -41,15 +41,15 @@ test('the empty token sends the same body with "token" empty', async () => {
 });
 
 test.each<[string, Reply, string | undefined]>([
-  ['503 with "userReason"', json({ userReason: 'Нет места' }, 503), texts.pushError('Нет места')],
-  ['401', { status: 401 }, texts.push401],
-  ['404', { status: 404 }, texts.pushError(texts.httpError(404))],
-  ['"stationId" as a number', json({ stationId: 42 }), texts.pushStationError],
-  ['an empty body', { status: 200 }, texts.pushStationError],
-  ['an HTML body', { status: 200, body: '<html></html>' }, texts.pushStationError],
-  ['a JSON null', { status: 200, body: 'null' }, texts.pushStationError],
+  ['503 with "userReason"', json({ userReason: 'Нет места' }, 503), PUSH_ERROR + 'Нет места'],
+  ['401', { status: 401 }, PUSH_ERROR + 'Ошибка авторизации. Проверьте корректность данных авторизации'],
+  ['404', { status: 404 }, PUSH_ERROR + 'Ошибка HTTP подключения\nКод ошибки: 404'],
+  ['"stationId" as a number', json({ stationId: 42 }), 'Ошибка обработки идентификатора сервера'],
+  ['an empty body', { status: 200 }, 'Ошибка обработки идентификатора сервера'],
+  ['an HTML body', { status: 200, body: '<html></html>' }, 'Ошибка обработки идентификатора сервера'],
+  ['a JSON null', { status: 200, body: 'null' }, 'Ошибка обработки идентификатора сервера'],
   ['"{}"', { status: 200, body: '{}' }, undefined],
-  ['a closed connection', { close: true }, texts.pushError(texts.socketError)],
+  ['a closed connection', { close: true }, PUSH_ERROR + 'Ошибка соединения. Проверьте подключение к интернету'],
 ])('a reply of %s', async (_name, reply, message) => {
   world.scada.on('POST', PATH, reply);
   const record = await world.direct({ stationId: 'old' });
@@ -60,6 +60,7 @@ test.each<[string, Reply, string | undefined]>([
 test('the sign-in guard answers without sending anything', async () => {
   const api = new ApiBase(await world.direct());
   api.authRequired = true;
-  expect(await api.push('t')).toEqual({ code: 0, message: texts.pushError(texts.authGuard) });
+  const message = PUSH_ERROR + 'Обнаружена авторизация на сервере\nЛогин и пароль для подключения не указаны';
+  expect(await api.push('t')).toEqual({ code: 0, message });
   expect(world.scada.requests).toHaveLength(0);
 });

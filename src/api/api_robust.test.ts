@@ -1,6 +1,5 @@
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import type { Reply } from '../../test/double_server';
-import { texts } from '../texts';
 import { ApiBase, type ApiResult } from './api_base';
 import { ApiGate } from './api_gate';
 
@@ -37,17 +36,30 @@ const BROKEN: [string, Reply][] = [
   ['a redirect with a broken Location', { status: 302, headers: [['Location', 'http://[::1']] }],
 ];
 
-const base = [texts.sslError, texts.socketError, texts.unexpectedError, texts.authGuard, texts.authWrong];
+const SOCKET_ERROR = 'Ошибка соединения. Проверьте подключение к интернету';
+const GATE = 'Ошибка подключения к шлюзу\n\n';
+const httpError = (code: number) => `Ошибка HTTP подключения\nКод ошибки: ${code}`;
+const pushError = (reason: string) => `Ошибка обновления пуш ключа\n${reason}`;
+const base = [
+  'Ошибка проверки SSL сертификата',
+  SOCKET_ERROR,
+  'Непредвиденная ошибка. Обратитесь в поддержку',
+  'Обнаружена авторизация на сервере\nЛогин и пароль для подключения не указаны',
+  'Ошибка авторизации\nНеверный логин или пароль',
+];
 const statuses = [204, 302, 301, 404, 418, 503, 599, 999];
 const allowed = new Set<string | undefined>([
   undefined,
   ...base,
-  texts.authNoSession,
-  ...[texts.gate401, texts.gate403, texts.gate404, texts.gate503],
-  ...statuses.map(texts.httpError),
-  texts.push401,
-  texts.pushStationError,
-  ...[...base, ...statuses.map(texts.httpError)].map(texts.pushError),
+  'Ошибка обработки ответа авторизации. Обратитесь в поддержку',
+  GATE + 'Обновите приложение',
+  GATE + 'Сервер SCADA не готов принять подключение, попробуйте позже',
+  GATE + 'Сервер SCADA не найден, проверьте корректность токена и соединение на стороне сервера',
+  GATE + 'Сервер SCADA не запущен, проверьте подключение на стороне сервера',
+  ...statuses.map(httpError),
+  'Ошибка обновления пуш ключа\nОшибка авторизации. Проверьте корректность данных авторизации',
+  'Ошибка обработки идентификатора сервера',
+  ...[...base, ...statuses.map(httpError)].map(pushError),
 ]);
 
 async function runAll(api: ApiBase): Promise<ApiResult[]> {
@@ -71,6 +83,6 @@ test('a cut reply and a closed connection are worded as connection failures', as
   for (const reply of [{ status: 200, body: 'abc', cut: true }, { close: true as const }]) {
     world.scada.clearRoutes();
     world.scada.on('GET', '/', reply);
-    expect(await new ApiBase(await world.direct()).init()).toEqual({ code: 1, message: texts.socketError });
+    expect(await new ApiBase(await world.direct()).init()).toEqual({ code: 1, message: SOCKET_ERROR });
   }
 });

@@ -5,7 +5,6 @@ import type { HttpClient, HttpFactory, HttpResponse } from '../platform/http';
 import { installPlatform, platform } from '../platform/platform';
 import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
-import { texts } from '../texts';
 import { ApiBase } from './api_base';
 import { ApiGate } from './api_gate';
 
@@ -22,6 +21,8 @@ beforeEach(() => {
   Object.assign(world.scada.behaviour, { signInForm: false, signInCookies: undefined, session: 'ABC123' });
 });
 
+const NO_SESSION = 'Ошибка обработки ответа авторизации. Обратитесь в поддержку';
+const GATE = 'Ошибка подключения к шлюзу\n\n';
 const withCookies = (header: string): HttpResponse => ({ status: 200, headers: { 'set-cookie': header }, body: '' });
 
 describe('session takeover', () => {
@@ -79,7 +80,7 @@ describe('init', () => {
 
   test('a probe that fails without a reply clears authRequired and reports the code', async () => {
     const api = new ApiBase(await world.connection({ host: '127.0.0.1', port: 1, login: 'a', password: 'b' }));
-    expect(await api.init()).toEqual({ code: 1, message: texts.socketError });
+    expect(await api.init()).toEqual({ code: 1, message: 'Ошибка соединения. Проверьте подключение к интернету' });
     expect(api.authRequired).toBe(false);
   });
 
@@ -87,7 +88,7 @@ describe('init', () => {
     world.scada.on('GET', '/', { status: 500, body: SIGN_IN_PAGE, headers: [['Set-Cookie', 'dtsessionid=E500; Path=/']] });
     const record = await world.direct();
     const api = new ApiBase(record);
-    expect(await api.init()).toEqual({ code: 500, message: texts.httpError(500) });
+    expect(await api.init()).toEqual({ code: 500, message: 'Ошибка HTTP подключения\nКод ошибки: 500' });
     expect([api.authRequired, record.session]).toEqual([true, 'E500']);
   });
 });
@@ -121,10 +122,10 @@ describe('auth', () => {
   });
 
   test.each<[string, Partial<typeof world.scada.behaviour>, Record<string, string>, string]>([
-    ['wrong credentials (401)', {}, { password: 'wrong' }, texts.authWrong],
-    ['an empty dtsessionid', { signInCookies: ['dtsessionid=; Path=/'] }, {}, texts.authNoSession],
-    ['a lower-case dtsessionid', { signInCookies: ['dtsessionid=abc123; Path=/'] }, {}, texts.authNoSession],
-    ['no Set-Cookie at all', { signInCookies: [] }, {}, texts.authNoSession],
+    ['wrong credentials (401)', {}, { password: 'wrong' }, 'Ошибка авторизации\nНеверный логин или пароль'],
+    ['an empty dtsessionid', { signInCookies: ['dtsessionid=; Path=/'] }, {}, NO_SESSION],
+    ['a lower-case dtsessionid', { signInCookies: ['dtsessionid=abc123; Path=/'] }, {}, NO_SESSION],
+    ['no Set-Cookie at all', { signInCookies: [] }, {}, NO_SESSION],
   ])('%s', async (_name, behaviour, fields, message) => {
     Object.assign(world.scada.behaviour, behaviour);
     const { api } = await signedIn(fields);
@@ -143,7 +144,7 @@ describe('auth', () => {
   test('any other failure gives the request text and no code', async () => {
     const { api } = await signedIn();
     world.scada.on('POST', '/api/signIn', { status: 500 });
-    expect(await api.auth()).toEqual({ code: 0, message: texts.httpError(500) });
+    expect(await api.auth()).toEqual({ code: 0, message: 'Ошибка HTTP подключения\nКод ошибки: 500' });
   });
 });
 
@@ -171,12 +172,22 @@ describe('gateway', () => {
   });
 
   test.each<[string, Reply | undefined, number, string]>([
-    ['401', { status: 401 }, 401, texts.gate401],
-    ['403', { status: 403 }, 403, texts.gate403],
-    ['404 for an unknown token', undefined, 404, texts.gate404],
-    ['503 with its own "userReason"', json({ userReason: 'Станция выключена' }, 503), 503, texts.gate503],
-    ['500, worded as any HTTP error', { status: 500 }, 500, texts.httpError(500)],
-    ['a network failure, unchanged', { close: true }, 1, texts.socketError],
+    ['401', { status: 401 }, 401, GATE + 'Обновите приложение'],
+    ['403', { status: 403 }, 403, GATE + 'Сервер SCADA не готов принять подключение, попробуйте позже'],
+    [
+      '404 for an unknown token',
+      undefined,
+      404,
+      GATE + 'Сервер SCADA не найден, проверьте корректность токена и соединение на стороне сервера',
+    ],
+    [
+      '503 with its own "userReason"',
+      json({ userReason: 'Станция выключена' }, 503),
+      503,
+      GATE + 'Сервер SCADA не запущен, проверьте подключение на стороне сервера',
+    ],
+    ['500, worded as any HTTP error', { status: 500 }, 500, 'Ошибка HTTP подключения\nКод ошибки: 500'],
+    ['a network failure, unchanged', { close: true }, 1, 'Ошибка соединения. Проверьте подключение к интернету'],
   ])('the gateway answering %s', async (_name, reply, code, message) => {
     if (reply !== undefined) world.gate.register('tok-x', reply);
     expect(await new ApiGate(await gateRecord({ gateToken: reply ? 'tok-x' : 'unknown' })).init()).toEqual({ code, message });
@@ -186,7 +197,7 @@ describe('gateway', () => {
     world.gate.register('tok-1', world.scada.url);
     const api = new ApiGate(await gateRecord());
     api.addCookie('__key__', 'f'.repeat(32));
-    expect(await api.init()).toEqual({ code: 401, message: texts.gate401 });
+    expect(await api.init()).toEqual({ code: 401, message: GATE + 'Обновите приложение' });
   });
 
   test('a gateway record with SSL off still gets a verifying client', async () => {

@@ -3,7 +3,6 @@ import { openTestStore, type TestStore } from '../../test/store_fixture';
 import { selfSignedPair } from '../../test/tls';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
-import { texts } from '../texts';
 import { ApiBase } from './api_base';
 import { ApiGate } from './api_gate';
 
@@ -55,14 +54,14 @@ test('port 443 with SSL on refuses the self-signed certificate with code 4', asy
   if (!bound443()) return;
   const before = on443?.requests.length;
   const api = new ApiBase(await connection({ host: '127.0.0.1', port: 443, ssl: true }));
-  expect(await api.init()).toEqual({ code: 4, message: texts.sslError });
+  expect(await api.init()).toEqual({ code: 4, message: 'Ошибка проверки SSL сертификата' });
   expect(on443?.requests.length).toBe(before);
 });
 
 test('a gateway connection never accepts an unverified certificate, SSL off or not', async () => {
   for (const ssl of [false, true]) {
     const api = new ApiGate(await connection({ gate: true, gateToken: 't', ssl, host: '127.0.0.1', port: 443 }));
-    expect(await api.init()).toEqual({ code: 4, message: texts.sslError });
+    expect(await api.init()).toEqual({ code: 4, message: 'Ошибка проверки SSL сертификата' });
   }
   expect(selfSignedGate.requests).toHaveLength(0);
 });
