@@ -1,0 +1,49 @@
+import { join } from 'node:path';
+import { ESLint } from 'eslint';
+
+// The lint rule that keeps domain code free of the device, run with the project's own config.
+// The config is handed over as loaded, since ESLint's own loading of it needs native ES modules.
+const root = join(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is a CommonJS module
+const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function restricted(file: string, source: string): Promise<boolean> {
+  const [result] = await eslint.lintText(source, { filePath: join(root, file) });
+  return (result?.messages ?? []).some((message) => message.ruleId === 'no-restricted-imports');
+}
+
+const deviceImports = [
+  "import { Platform } from 'react-native';",
+  "import { useState } from 'react';",
+  "import type { ReactNode } from 'react';",
+  "import { jsx } from 'react/jsx-runtime';",
+  "import { File } from 'expo-file-system';",
+  "import Constants from 'expo-constants';",
+  "import { registerRootComponent } from 'expo';",
+  "import { Ionicons } from '@expo/vector-icons';",
+  "import messaging from '@react-native-firebase/messaging';",
+  "import AsyncStorage from '@react-native-async-storage/async-storage';",
+  "import { WebView } from 'react-native-webview';",
+  "export { Platform } from 'react-native';",
+];
+
+describe.each(['src/store/box/probe.ts', 'src/api/probe.ts', 'src/module/init_sequence.ts'])('%s', (file) => {
+  test.each(deviceImports)('refuses %s', async (source) => {
+    expect(await restricted(file, `${source}\n`)).toBe(true);
+  });
+
+  test.each([
+    "import { platform } from '../platform/platform';",
+    "import { sha256 } from '@noble/hashes/sha2.js';",
+    "import { readFile } from 'node:fs/promises';",
+    "import CRC32 from 'crc-32';",
+  ])('allows %s', async (source) => {
+    expect(await restricted(file, `${source}\n`)).toBe(false);
+  });
+});
+
+test('screens keep their React Native imports', async () => {
+  expect(await restricted('src/page/probe.tsx', "import { View } from 'react-native';\n")).toBe(false);
+  expect(await restricted('src/module/status.tsx', "import { useState } from 'react';\n")).toBe(false);
+});
