@@ -49,7 +49,8 @@ async function send(
   const maxHops = method === 'GET' ? MAX_GET_HOPS : MAX_POST_HOPS;
   let current = url;
   for (let hop = 0; ; hop++) {
-    const response = await client.request({ method, url: current.href, headers, ...(body === undefined ? {} : { body }) });
+    const request = { method, url: current.href, headers, ...(body === undefined ? {} : { body }) };
+    const response = await client.request(request);
     const next = followableRedirect(response, current, statuses);
     if (next === undefined) return { response, redirectPending: false };
     if (hop === maxHops) return { response, redirectPending: true };
