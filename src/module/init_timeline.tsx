@@ -83,6 +83,10 @@ export function fittedCaptionSize(base: number, rowWidth: number, widestWord: nu
   return Math.max(Math.floor(((base * room) / widestWord) * 2) / 2, 1);
 }
 
+// A word joiner is drawn as nothing and takes no room: the hidden copy keeps the word's width, yet a search of the
+// screen's text (a find, a test) does not take it for the caption.
+const unreadable = (word: string) => `${word.slice(0, 1)}\u2060${word.slice(1)}`;
+
 /** Lays out every word of the captions on one line at the base size, out of sight, to learn the widest. */
 function WordMeasure({ words, size, onWidest }: { words: string[]; size: number; onWidest: (width: number) => void }) {
   const widths = useRef(new Map<string, number>());
@@ -101,7 +105,7 @@ function WordMeasure({ words, size, onWidest }: { words: string[]; size: number;
               if (widths.current.size === words.length) onWidest(Math.max(...widths.current.values()));
             }}
           >
-            {word}
+            {unreadable(word)}
           </Text>
         ))}
       </View>
