@@ -22,7 +22,9 @@ export const cookieJar = {
   gate: undefined as Promise<void> | undefined,
 };
 
+/** What the page told the web view about certificates: each new list of unchecked hosts, and each "forget". */
 export const trustedHostCalls: string[][] = [];
+export const trustCalls: string[] = [];
 
 export function resetWebFakes(): void {
   webViews.length = 0;
@@ -30,6 +32,7 @@ export function resetWebFakes(): void {
   cookieJar.failOn = undefined;
   cookieJar.gate = undefined;
   trustedHostCalls.length = 0;
+  trustCalls.length = 0;
 }
 
 export interface FakeWebViewHandle {
@@ -78,5 +81,11 @@ export const fakeCookieManagerModule = {
 
 export const fakeTrustModule = {
   __esModule: true,
-  default: { setTrustedHosts: (hosts: string[]) => void trustedHostCalls.push([...hosts]) },
+  default: {
+    setTrustedHosts: (hosts: string[]) => {
+      trustedHostCalls.push([...hosts]);
+      trustCalls.push(`set ${hosts.join(' ')}`.trim());
+    },
+    clearSslPreferences: () => void trustCalls.push('forget'),
+  },
 };

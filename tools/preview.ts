@@ -37,6 +37,7 @@ export function previewEnv(demo: Demo, bridge: PreviewBridge): NodeJS.ProcessEnv
     { meta: 'Демо: прямое подключение', host: scada.hostname, port: Number(scada.port), login: demo.login, password: demo.password },
     { meta: 'Демо: без пароля', host: scada.hostname, port: Number(scada.port) },
     { meta: 'Демо: через шлюз', gate: true, gateToken: demo.gateToken, login: demo.login, password: demo.password },
+    { meta: 'Демо: ширина 1024', host: scada.hostname, port: Number(scada.port), login: demo.login, password: demo.password, width: 1024 },
   ];
   return {
     ...process.env,

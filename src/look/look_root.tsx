@@ -1,4 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { colors } from './colors';
 import { DialogHost } from './dialog_host';
@@ -31,10 +32,17 @@ export function LookRoot({ darkMode, look, children }: LookRootProps) {
   useEffect(() => () => setRootLook(undefined), []);
   return (
     <LookProvider look={resolved}>
-      <PaperProvider theme={theme}>
-        {children}
-        <DialogHost />
-      </PaperProvider>
+      {/* Nothing drawn over the pages (a pop-up menu on its way in) may reach past the screen and widen it. */}
+      <View style={styles.screen}>
+        <PaperProvider theme={theme}>
+          {children}
+          <DialogHost />
+        </PaperProvider>
+      </View>
     </LookProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+});

@@ -37,7 +37,7 @@ export function Scaffold({ title, onBack, leading, actions, hideBar, children, t
     bar = <NavigationBar title={title} onBack={onBack} leading={leading} actions={actions} />;
   } else {
     bar = (
-      <Appbar.Header>
+      <Appbar.Header style={styles.materialBar}>
         {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} /> : null}
         {leading}
         {typeof title === 'string' ? <Appbar.Content title={title} /> : <View style={styles.titleNode}>{title}</View>}
@@ -56,5 +56,7 @@ export function Scaffold({ title, onBack, leading, actions, hideBar, children, t
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  // A 56-point bar, the height the sizes given to web pages were first worked out for.
+  materialBar: { height: 56 },
   titleNode: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
 });

@@ -232,3 +232,77 @@ describe('failures', () => {
     expect(view.pages).toBe(1);
   });
 });
+
+describe('closing and retrying', () => {
+  // The push reply waits until the test lets it go.
+  function holdPushReply(): () => void {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    scada.on('POST', '/api/push-recipients/', async () => {
+      await held;
+      return { status: 200, headers: [['Content-Type', 'application/json']], body: '{}' };
+    });
+    return release;
+  }
+
+  function written(connection: ConnectionData) {
+    const key = connection.boxKey;
+    if (key === undefined) throw new Error('the record is not stored');
+    return Store.box.frameOf(key)?.offset;
+  }
+
+  test('closed while the server registers the device: push 0 still becomes 1 and is saved, and nothing is shown', async () => {
+    const connection = await storedConnection({ push: 0 });
+    const release = holdPushReply();
+    const { clock, view, sequence, replies } = sequenceFor(connection);
+    sequence.start();
+    await until(() => scada.requests.some((request) => request.path === '/api/push-recipients/'), clock);
+    const before = written(connection);
+    sequence.cancel();
+    release();
+    await until(() => replies.push === 1 && written(connection) !== before, clock);
+    clock.advance(1000);
+    expect(connection.push).toBe(1);
+    expect(view.pages).toBe(0);
+    expect(view.errors).toEqual([]);
+  });
+
+  test('"Повторить" starts at the first row, and the old run\'s "all done" redraw does not reach the new one', async () => {
+    // Sign-in and push fail and are skipped; the run reaches the last row with red rows, so "Повторить" is offered.
+    scada.behaviour.signInForm = true;
+    const { clock, view, sequence } = sequenceFor(await storedConnection());
+    view.answer = 'proceed';
+    sequence.start();
+    await until(() => sequence.currentStep === 'finish' && sequence.progressValue === 3, clock);
+    view.answer = 'close';
+    sequence.retry();
+    expect(sequence.progressValue).toBe(0);
+    expect(sequence.rowState(0)).toBe('current');
+    expect(view.scrolls.at(-1)).toBe(0);
+    // The new run stops at the sign-in again; the old run's delays come due meanwhile.
+    await until(() => view.errors.length === 3, clock, 100);
+    clock.advance(1000);
+    expect(sequence.progressValue).toBe(1);
+    expect(sequence.failedSteps).toEqual([1]);
+    expect(view.pages).toBe(0);
+  });
+
+  test('after a failed save, "Повторить" saves again', async () => {
+    scada.behaviour.stationId = undefined;
+    const connection = await storedConnection({ push: 0 });
+    const save = jest.spyOn(connection, 'save').mockRejectedValueOnce(new Error('the disk is full'));
+    const { clock, view, sequence } = sequenceFor(connection);
+    sequence.start();
+    await until(() => sequence.failedSteps.length > 0, clock);
+    // What is in memory matches what is stored: not decided yet.
+    expect(connection.push).toBe(0);
+    const before = written(connection);
+    sequence.retry();
+    await until(() => view.pages === 1, clock, 100);
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(connection.push).toBe(1);
+    expect(written(connection)).not.toBe(before);
+  });
+});

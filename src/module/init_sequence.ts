@@ -140,22 +140,33 @@ export class InitSequence {
     // A connection with notifications off tells the server to forget this device.
     const token = this.connection.push < 0 ? '' : this.token();
     const result = await this.api.push(token);
+    const registered = result.message === undefined;
+    // The server has registered the device even if the dialog was closed or retried meanwhile: the record says so.
+    const saved = registered && this.connection.push === 0 ? await this.savePushOn() : true;
     if (this.cancelled || run !== this.run) return false;
-    if (result.message !== undefined) {
-      this.error(result.message, { skip: true });
+    if (!registered) {
+      this.error(result.message ?? '', { skip: true });
       return false;
     }
-    if (this.connection.push === 0) {
-      this.connection.push = 1;
-      try {
-        await this.connection.save();
-      } catch {
-        // The run ends without an error dialog; the row turns red so the operator can retry or close.
-        if (!this.cancelled && run === this.run) this.markFailed();
-        return false;
-      }
+    if (!saved) {
+      // The run ends without an error dialog; the row turns red so the operator can retry or close.
+      this.markFailed();
+      return false;
     }
     return true;
+  }
+
+  /** Notifications become on for a connection that had not decided; a failed save leaves it undecided, as stored. */
+  private async savePushOn(): Promise<boolean> {
+    this.connection.push = 1;
+    try {
+      await this.connection.save();
+      return true;
+    } catch {
+      // A retry tries the save again.
+      if (this.connection.push === 1) this.connection.push = 0;
+      return false;
+    }
   }
 
   nextStep(): void {
@@ -169,7 +180,10 @@ export class InitSequence {
 
   showProgress(value: number): void {
     const delay = value >= this.steps.length ? 250 : 0;
+    const run = this.run;
     this.timers.setTimeout(() => {
+      // A retry started a new run: what the old one had scheduled shows nothing.
+      if (run !== this.run) return;
       this.progressValue = value;
       this.view.redraw();
       const count = this.steps.length;
@@ -187,7 +201,9 @@ export class InitSequence {
     this.markFailed();
     if (!this.view.isShown()) return;
     const run = this.run;
-    this.timers.setTimeout(() => void this.askAfterError(message, skip, run), 0);
+    this.timers.setTimeout(() => {
+      if (!this.cancelled && run === this.run) void this.askAfterError(message, skip, run);
+    }, 0);
   }
 
   private markFailed(): void {
@@ -206,13 +222,16 @@ export class InitSequence {
     this.view.openPage();
   }
 
-  /** "Повторить": from the probe again, with the same client and the steps found so far. */
+  /** "Повторить": a new run from the first row, with the same client and the steps found so far. */
   retry(): void {
     if (this.cancelled) return;
     this.run += 1;
     this.currentStep = InitStep.check;
+    this.progressValue = 0;
     this.failedSteps = [];
     this.view.redraw();
+    const count = this.steps.length;
+    this.view.scrollTo((largest) => scrollTarget(largest, count, 0));
     void this.progress();
   }
 

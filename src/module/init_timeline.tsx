@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../look/colors';
 import { Icon, type IconName } from '../look/icon';
@@ -74,6 +74,45 @@ function Connector({ rows, index, rowWidth, cupertino }: { rows: TimelineRow[]; 
   return <View testID={`timeline-connector-${index}`} style={[styles.connector, frame, { backgroundColor: argbToCss(row.color) }]} />;
 }
 
+const captionPadding = 2;
+
+/** The caption size at which the widest word of any caption still fits its row; words are never broken. */
+export function fittedCaptionSize(base: number, rowWidth: number, widestWord: number | undefined): number {
+  const room = rowWidth - 2 * captionPadding - 1;
+  if (widestWord === undefined || widestWord <= room) return base;
+  return Math.max(Math.floor(((base * room) / widestWord) * 2) / 2, 1);
+}
+
+// A word joiner is drawn as nothing and takes no room: the hidden copy keeps the word's width, yet a search of the
+// screen's text (a find, a test) does not take it for the caption.
+const unreadable = (word: string) => `${word.slice(0, 1)}\u2060${word.slice(1)}`;
+
+/** Lays out every word of the captions on one line at the base size, out of sight, to learn the widest. */
+function WordMeasure({ words, size, onWidest }: { words: string[]; size: number; onWidest: (width: number) => void }) {
+  const widths = useRef(new Map<string, number>());
+  return (
+    // A frame of no size that clips: the words take their own width without widening what scrolls.
+    <View style={styles.measureFrame} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.measure}>
+        {words.map((word) => (
+          <Text
+            key={word}
+            testID={`timeline-measure-${word}`}
+            numberOfLines={1}
+            style={[styles.caption, styles.measured, { fontSize: size }]}
+            onLayout={(event) => {
+              widths.current.set(word, event.nativeEvent.layout.width);
+              if (widths.current.size === words.length) onWidest(Math.max(...widths.current.values()));
+            }}
+          >
+            {unreadable(word)}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The steps across the dialog: icon, dot and caption per row, with connectors between the dots. */
 export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; width: number }>(function InitTimeline(
   { rows, width },
@@ -86,7 +125,10 @@ export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; wi
   const extent = useRef({ content: 0, view: 0 });
   const narrow = width < narrowWidth;
   const rowWidth = rows.length > 0 ? width / rows.length : width;
-  const captionSize = (narrow ? 10 : 12) - (cupertino ? 0 : 2);
+  const baseCaption = (narrow ? 10 : 12) - (cupertino ? 0 : 2);
+  const [widest, setWidest] = useState<{ size: number; width: number }>();
+  const captionSize = fittedCaptionSize(baseCaption, rowWidth, widest?.size === baseCaption ? widest.width : undefined);
+  const words = [...new Set(rows.flatMap((row) => row.title.split(/\s+/)).filter((word) => word !== ''))];
   const iconSize = narrow ? 24 : 28;
 
   useImperativeHandle(ref, () => ({
@@ -132,6 +174,12 @@ export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; wi
             </Text>
           </View>
         ))}
+        <WordMeasure
+          key={`${baseCaption} ${words.join(' ')}`}
+          words={words}
+          size={baseCaption}
+          onWidest={(widestWidth) => setWidest({ size: baseCaption, width: widestWidth })}
+        />
         <View style={[styles.connectors, { top: rowsTop + iconSize + dotGap }]} pointerEvents="none">
           {rows.map((row, index) => (
             <Connector key={row.title} rows={rows} index={index} rowWidth={rowWidth} cupertino={cupertino} />
@@ -150,7 +198,10 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   dotLine: { height: dotSize, marginVertical: dotGap, justifyContent: 'center', alignItems: 'center' },
   dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 2 },
+  caption: { fontWeight: 'bold', textAlign: 'center', paddingHorizontal: captionPadding },
+  measureFrame: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measure: { position: 'absolute', left: 0, top: 0, width: 1000, alignItems: 'flex-start' },
+  measured: { paddingHorizontal: 0 },
   connectors: { position: 'absolute', left: 0, right: 0, height: dotSize },
   connector: { position: 'absolute' },
 });

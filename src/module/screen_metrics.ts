@@ -1,12 +1,17 @@
 import { ScreenSizeData } from '../store/data_screen_size';
 
-// Height of the app bar above the web view in standard mode.
-export const appBarHeight = 56;
+/** The web view's area as laid out, and the page's whole height. */
+export interface PageAreas {
+  /** The body under the bar in standard mode. */
+  body: { width: number; height: number };
+  page: { height: number };
+  /** The status bar area above the page's content. */
+  topInset: number;
+}
 
-/** Sizes available to the web view, from the screen size and the status bar inset, in logical points. */
-export function screenSizes(screenWidth: number, screenHeight: number, topInset: number): ScreenSizeData {
-  const fullscreenHeight = screenHeight - topInset;
-  return new ScreenSizeData(screenWidth, fullscreenHeight - appBarHeight, fullscreenHeight);
+/** Sizes the page's server receives, taken from the laid-out areas, in logical points. */
+export function screenSizes({ body, page, topInset }: PageAreas): ScreenSizeData {
+  return new ScreenSizeData(body.width, body.height, page.height - topInset);
 }
 
 /** The app's user agent with the size part " (HxW)"; both numbers truncated toward zero. */

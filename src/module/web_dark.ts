@@ -12,8 +12,8 @@ export function webForceDark(darkMode: number, systemDark: boolean): boolean | u
   }
 }
 
-/** The colour scheme pages see on a platform without forced dark (they follow it with their own dark style). */
-export function webColorScheme(darkMode: number): 'light' | 'dark' | 'unspecified' {
+/** The light or dark style the web view alone shows where it has no forced dark (iOS): pages follow it with their own dark style. */
+export function webInterfaceStyle(darkMode: number): 'light' | 'dark' | 'unspecified' {
   if (darkMode === 0) return 'light';
   if (darkMode === 2) return 'dark';
   return 'unspecified';

@@ -1,7 +1,7 @@
 import { installNodePlatform } from '../platform/node/install';
 import { ConnectionData } from '../store/data_connection';
 import { prepareWebCookies, type WebCookieStore } from './web_cookies';
-import { trustedWebHosts } from './web_trust';
+import { TrustedHosts, trustedWebHosts } from './web_trust';
 
 beforeAll(() => {
   installNodePlatform({ documentsDir: '/nonexistent', build: { gateMaster: 'https://gate.example.test' } });
@@ -41,20 +41,62 @@ class ListStore implements WebCookieStore {
   }
 }
 
-describe('cookie preparation', () => {
-  test('a failing cookie ends the preparation and keeps the cookies set before it', async () => {
-    const store = new ListStore();
-    store.failAt = 2;
-    const gateway = new ConnectionData({ gate: true, gateToken: 'TOKEN', session: 'ABC123' });
-    await expect(prepareWebCookies(store, gateway)).resolves.toBe(false);
-    expect(store.cookies).toEqual(['https://gate.example.test dtsessionid=ABC123']);
+describe('the unchecked hosts of several open pages', () => {
+  function registry() {
+    const calls: string[] = [];
+    const hosts = new TrustedHosts({
+      setTrustedHosts: (list) => void calls.push(`set ${list.join(' ')}`.trim()),
+      clearSslPreferences: () => void calls.push('forget'),
+    });
+    return { hosts, calls };
+  }
+
+  test('a page over another adds its hosts; a host leaves with its last page, and the decisions are forgotten', () => {
+    const { hosts, calls } = registry();
+    const lower = hosts.open(['scada.local']);
+    const checked = hosts.open([]);
+    const upper = hosts.open(['scada.local', '10.0.0.5']);
+    upper();
+    lower();
+    checked();
+    expect(calls).toEqual(['set scada.local', 'set 10.0.0.5 scada.local', 'set scada.local', 'forget', 'set', 'forget']);
   });
 
-  test('a gateway token that would add cookie attributes of its own is not set', async () => {
+  test('closing a page twice takes nothing more away', () => {
+    const { hosts, calls } = registry();
+    const first = hosts.open(['scada.local']);
+    hosts.open(['scada.local']);
+    first();
+    first();
+    expect(calls).toEqual(['set scada.local']);
+  });
+});
+
+const KEY = 'https://gate.example.test __key__=0123456789abcdef0123456789abcdef';
+
+describe('cookie preparation', () => {
+  test('a refused cookie is skipped and the ones after it are still set', async () => {
     const store = new ListStore();
-    const gateway = new ConnectionData({ gate: true, gateToken: 'TOKEN; Domain=example.org' });
+    store.failAt = 1;
+    const gateway = new ConnectionData({ gate: true, gateToken: 'TOKEN', session: 'ABC123' });
     await expect(prepareWebCookies(store, gateway)).resolves.toBe(false);
-    expect(store.cookies).toEqual(['https://gate.example.test __key__=0123456789abcdef0123456789abcdef']);
+    expect(store.cookies).toEqual([KEY, 'https://gate.example.test __gate__=TOKEN']);
+  });
+
+  test.each([
+    ['a session that would end the cookie early', { session: 'ABC;123', gateToken: 'TOKEN' }, [KEY, 'https://gate.example.test __gate__=TOKEN']],
+    ['a token that would add attributes of its own', { gateToken: 'TOKEN; Domain=example.org' }, [KEY]],
+    ['a lone double quote', { session: '"ABC123', gateToken: 'TOKEN' }, [KEY, 'https://gate.example.test __gate__=TOKEN']],
+    [
+      'a value wrapped in double quotes, which is set as it is',
+      { session: '"ABC123"', gateToken: 'TOKEN' },
+      ['https://gate.example.test dtsessionid="ABC123"', KEY, 'https://gate.example.test __gate__=TOKEN'],
+    ],
+  ])('%s', async (_case, fields, cookies) => {
+    const store = new ListStore();
+    const complete = await prepareWebCookies(store, new ConnectionData({ gate: true, ...fields }));
+    expect(store.cookies).toEqual(cookies);
+    expect(complete).toBe(cookies.length === 3);
   });
 
   test('a failing clear sets nothing at all', async () => {

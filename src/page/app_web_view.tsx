@@ -2,33 +2,10 @@ import type { RefObject } from 'react';
 import { useState } from 'react';
 import { View } from 'react-native';
 import WebView from 'react-native-webview';
-import { WebViewJS } from '../module/web_view_js';
-import type { ConnectionData } from '../store/data_connection';
+import { viewportRunner } from '../module/web_viewport';
+import type { AppWebViewProps } from './web_view_props';
 
-export interface WebViewSettings {
-  userAgent: string;
-  forceDark: boolean | undefined;
-}
-
-/** What the page asks of its web view once it exists. */
-export interface AppWebViewHandle {
-  reload(): void;
-  injectJavaScript(script: string): void;
-}
-
-export interface AppWebViewProps {
-  connection: ConnectionData;
-  /** Read once: the web view takes its settings when it is created. */
-  settings: WebViewSettings;
-  controller: RefObject<AppWebViewHandle | null>;
-  onProgress: (progress: number) => void;
-}
-
-/** Runs the viewport script after a finished load when the connection overrides the width. */
-export function applyViewport(connection: ConnectionData, controller: AppWebViewHandle | null): void {
-  if (connection.width === 0 || !controller) return;
-  controller.injectJavaScript(WebViewJS.asyncBody(WebViewJS.screenSize(connection.width)));
-}
+export type { AppWebViewHandle, AppWebViewProps, WebViewSettings } from './web_view_props';
 
 // The library covers a failed load with an English notice of its own; the web view's own page stays in sight instead.
 const noErrorNotice = () => <View />;
@@ -37,6 +14,7 @@ const noErrorNotice = () => <View />;
 export function AppWebView({ connection, settings, controller, onProgress }: AppWebViewProps) {
   const [created] = useState(settings);
   const [source] = useState(() => ({ uri: connection.getWebUri() }));
+  const [viewport] = useState(() => viewportRunner(connection.width));
   return (
     <WebView
       ref={controller as RefObject<WebView | null>}
@@ -44,6 +22,7 @@ export function AppWebView({ connection, settings, controller, onProgress }: App
       source={source}
       userAgent={created.userAgent}
       forceDarkOn={created.forceDark}
+      interfaceStyle={created.interfaceStyle}
       javaScriptEnabled
       domStorageEnabled
       cacheEnabled
@@ -58,7 +37,8 @@ export function AppWebView({ connection, settings, controller, onProgress }: App
       allowsInlineMediaPlayback
       setSupportMultipleWindows={false}
       renderError={noErrorNotice}
-      onLoadEnd={() => applyViewport(connection, controller.current)}
+      onLoad={() => viewport.loaded(controller.current)}
+      onError={viewport.failed}
       onLoadProgress={(event) => onProgress(event.nativeEvent.progress)}
     />
   );

@@ -28,7 +28,7 @@ test('a load error leaves the web view and its own error page in sight, with no 
   render(
     <AppWebView
       connection={new ConnectionData({ host: 'scada.local', port: 8080 })}
-      settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: false }}
+      settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: false, interfaceStyle: 'unspecified' }}
       controller={createRef<AppWebViewHandle>()}
       onProgress={() => undefined}
     />,
@@ -39,4 +39,58 @@ test('a load error leaves the web view and its own error page in sight, with no 
   expect(nativeView().type).toBe('RNCWebView');
   expect(screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children as unknown)).toEqual([]);
   warn.mockRestore();
+});
+
+describe('the viewport script and the real load events', () => {
+  // The library sends every script to the native view through this command.
+  const { Commands } = jest.requireActual<{ Commands: { injectJavaScript: (view: unknown, script: string) => void } }>(
+    'react-native-webview/lib/RNCWebViewNativeComponent',
+  );
+
+  function loaded(url: string) {
+    return { nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 } };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('runs after a page has loaded, and not over the error page of a load that failed', () => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(
+      <AppWebView
+        connection={new ConnectionData({ host: 'scada.local', port: 8080, width: 1024 })}
+        settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: false, interfaceStyle: 'unspecified' }}
+        controller={createRef<AppWebViewHandle>()}
+        onProgress={() => undefined}
+      />,
+    );
+    const props = nativeView().props as { onLoadingFinish: (event: unknown) => void; onLoadingError: (event: unknown) => void };
+    // Android reports a failed load as finished first, then as failed, in one go.
+    act(() => {
+      props.onLoadingFinish(loaded('http://scada.local:8080/'));
+      props.onLoadingError(loadError('http://scada.local:8080/'));
+    });
+    act(() => void jest.runOnlyPendingTimers());
+    expect(inject).not.toHaveBeenCalled();
+
+    act(() => (nativeView().props as typeof props).onLoadingFinish(loaded('http://scada.local:8080/')));
+    act(() => void jest.runOnlyPendingTimers());
+    expect(inject).toHaveBeenCalledTimes(1);
+    expect(inject.mock.calls[0]?.[1]).toContain(`content='width=1024px;'`);
+    warn.mockRestore();
+    inject.mockRestore();
+  });
+});
+
+test('the page style reaches the native web view itself', () => {
+  render(
+    <AppWebView
+      connection={new ConnectionData({ host: 'scada.local', port: 8080 })}
+      settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: true, interfaceStyle: 'dark' }}
+      controller={createRef<AppWebViewHandle>()}
+      onProgress={() => undefined}
+    />,
+  );
+  expect(nativeView().props).toMatchObject({ interfaceStyle: 'dark', forceDarkOn: true });
 });

@@ -1,16 +1,29 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import { applyViewport, type AppWebViewProps } from './app_web_view';
+import { View, type LayoutRectangle } from 'react-native';
+import { viewportRunner } from '../module/web_viewport';
+import type { AppWebViewProps } from './web_view_props';
 
-export type { AppWebViewHandle, WebViewSettings } from './app_web_view';
+export type { AppWebViewHandle, AppWebViewProps, WebViewSettings } from './web_view_props';
+
+/** A frame laid out at the forced width and scaled to the area, as the phone's web view shows such a page. */
+function frameStyle(width: number, area: LayoutRectangle | undefined): Record<string, string | number> {
+  const plain = { border: 0, display: 'block', width: '100%', height: '100%' };
+  if (width === 0 || !area || area.width <= 0) return plain;
+  const scale = area.width / width;
+  return { ...plain, width, height: area.height / scale, transform: `scale(${scale})`, transformOrigin: '0 0' };
+}
 
 /**
  * The browser preview shows the server in a frame. A frame takes no user agent, no forced dark and no
  * cookies from the app; the session reaches it only as a cookie of the preview's own host (see web_view_native.web).
+ * A frame ignores the page's viewport declaration, so the forced width is given to the frame itself.
  */
 export function AppWebView({ connection, controller, onProgress }: AppWebViewProps) {
   const [source] = useState(() => connection.getWebUri());
   const [generation, setGeneration] = useState(0);
+  const [area, setArea] = useState<LayoutRectangle>();
   const frame = useRef<HTMLIFrameElement>(null);
+  const [viewport] = useState(() => viewportRunner(connection.width));
 
   useImperativeHandle(controller, () => ({
     reload: () => {
@@ -26,17 +39,19 @@ export function AppWebView({ connection, controller, onProgress }: AppWebViewPro
   }));
 
   return (
-    <iframe
-      key={generation}
-      ref={frame}
-      src={source}
-      title={connection.meta !== '' ? connection.meta : connection.host}
-      data-testid="page-app-web-view"
-      style={{ border: 0, width: '100%', height: '100%' }}
-      onLoad={() => {
-        onProgress(1);
-        applyViewport(connection, controller.current);
-      }}
-    />
+    <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(event) => setArea(event.nativeEvent.layout)}>
+      <iframe
+        key={generation}
+        ref={frame}
+        src={source}
+        title={connection.meta !== '' ? connection.meta : connection.host}
+        data-testid="page-app-web-view"
+        style={frameStyle(connection.width, area)}
+        onLoad={() => {
+          onProgress(1);
+          viewport.loaded(controller.current);
+        }}
+      />
+    </View>
   );
 }

@@ -5,7 +5,7 @@ import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
 import { TestApp, setScreen } from '../../test/app_harness';
-import { cookieJar, resetWebFakes, trustedHostCalls, webViews, type WebViewRecord } from '../../test/fake_web_view';
+import { cookieJar, resetWebFakes, trustCalls, trustedHostCalls, webViews, type WebViewRecord } from '../../test/fake_web_view';
 import { openTestStore, type TestStore } from '../../test/store_fixture';
 
 const GATE = 'https://gate.example.test:9443';
@@ -33,11 +33,38 @@ afterEach(() => {
   });
 });
 
-async function openPage(fields: ConnectionFields, metrics = setScreen()): Promise<ConnectionData> {
+/** What the layout gives the page: its width, its whole height and the body's height under the bar. */
+interface Layout {
+  width: number;
+  page: number;
+  body: number;
+}
+
+// A 411 × 891 screen with a 24-point status bar: the body is what the 56-point bar leaves.
+const phone: Layout = { width: 411, page: 891, body: 811 };
+
+/** Lays out the top page as a phone would. */
+function layOut(layout: Layout): void {
+  const event = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: layout.width, height } } });
+  const top = (testID: string) => screen.getAllByTestId(testID, { includeHiddenElements: true }).at(-1)!;
+  fireEvent(top('page-app-frame'), 'layout', event(layout.page));
+  fireEvent(top('page-app-body'), 'layout', event(layout.body));
+}
+
+async function openPage(fields: ConnectionFields, metrics = setScreen(), layout: Layout | null = phone): Promise<ConnectionData> {
   render(<TestApp metrics={metrics} />);
+  return pushPage(fields, layout);
+}
+
+async function pushPage(fields: ConnectionFields, layout: Layout | null = phone): Promise<ConnectionData> {
   const connection = new ConnectionData(fields);
   await Store.box.add(connection);
+  // Pages under the top one stay mounted, hidden from the operator.
+  const count = () => screen.queryAllByTestId('page-app-body', { includeHiddenElements: true }).length;
+  const before = count();
   act(() => void NavigationService.push('PageApp', { connection }));
+  await waitFor(() => expect(count()).toBe(before + 1));
+  if (layout) layOut(layout);
   return connection;
 }
 
@@ -61,7 +88,7 @@ async function openMenu(): Promise<void> {
 
 describe('cookies, set before the web view exists', () => {
   test.each<[string, ConnectionFields, string, string[], string[]]>([
-    ['a direct connection without session, SSL off', { host: 'scada.local', port: 8080, ssl: false }, 'http://scada.local:8080', [], ['scada.local']],
+    ['a direct connection without session, SSL off', { host: 'scada.local', port: 8080, ssl: false }, 'http://scada.local:8080', [], ['set scada.local']],
     [
       'a direct connection with a session',
       { host: 'scada.local', port: 443, session: 'ABC123' },
@@ -78,31 +105,65 @@ describe('cookies, set before the web view exists', () => {
     ],
   ])('%s', async (_kind, fields, address, cookies, trusted) => {
     cookieJar.cookies = ['https://earlier.example dtsessionid=OLD; path=/'];
-    await openPage(fields);
+    await openPage(fields, setScreen(), null);
     expect(screen.getByText('Инициализация подключения...')).toBeTruthy();
+    layOut(phone);
     const record = await createdWebView();
     expect(record.cookiesAtCreation).toEqual(cookies);
     expect(record.created.source).toEqual({ uri: address });
     // Only a direct connection with SSL off lets its host present any certificate.
-    expect(trustedHostCalls).toEqual([trusted]);
+    expect(trustCalls).toEqual(trusted);
   });
 
-  test('a refused cookie leaves the ones before it and the page still loads', async () => {
-    cookieJar.failOn = '__key__';
-    await openPage({ gate: true, gateToken: 'TOKEN-1', session: 'ABC123' });
+  test.each([
+    ['the store refuses the gateway key', { session: 'ABC123' }, '__key__', ['dtsessionid=ABC123', '__gate__=TOKEN-1']],
+    ['the session cannot be carried by a cookie', { session: 'A B;C' }, undefined, ['__key__=' + KEY, '__gate__=TOKEN-1']],
+    ['the session is quoted', { session: '"ABC123"' }, undefined, ['dtsessionid="ABC123"', '__key__=' + KEY, '__gate__=TOKEN-1']],
+  ])('a gateway page when %s: only that cookie is missing, and the page loads', async (_case, fields, failOn, cookies) => {
+    cookieJar.failOn = failOn;
+    await openPage({ gate: true, gateToken: 'TOKEN-1', ...fields });
     const record = await createdWebView();
-    expect(record.cookiesAtCreation).toEqual([`${GATE} dtsessionid=ABC123; path=/`]);
+    expect(record.cookiesAtCreation).toEqual(cookies.map((cookie) => `${GATE} ${cookie}; path=/`));
+  });
+});
+
+describe('hosts whose certificate is not checked, with pages over pages', () => {
+  const unchecked = (host: string) => ({ host, port: 443, ssl: false });
+  const forgets = Platform.OS === 'android' ? ['forget'] : [];
+
+  test('a page over another adds its host; each host leaves with its last page, and the web view forgets its decisions', async () => {
+    await openPage(unchecked('a.local'));
+    await pushPage(unchecked('b.local'));
+    await pushPage(unchecked('a.local'));
+    await pushPage({ host: 'b.local', port: 443, ssl: true });
+    expect(trustCalls).toEqual(['set a.local', 'set a.local b.local']);
+    const back = async () => {
+      const pages = () => screen.queryAllByTestId('page-app', { includeHiddenElements: true }).length;
+      const before = pages();
+      act(() => NavigationService.navigatorKey.goBack());
+      await waitFor(() => expect(pages()).toBe(before - 1));
+    };
+    await back();
+    await back();
+    expect(trustCalls).toEqual(['set a.local', 'set a.local b.local']);
+    await back();
+    expect(trustCalls).toEqual(['set a.local', 'set a.local b.local', 'set a.local', ...forgets]);
+    await back();
+    expect(trustCalls).toEqual(['set a.local', 'set a.local b.local', 'set a.local', ...forgets, 'set', ...forgets]);
+    expect(trustedHostCalls.at(-1)).toEqual([]);
   });
 });
 
 describe('user agent and sizes', () => {
   test.each([
-    ['2.4.1', [411, 891, 24], 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)'],
-    ['', [411, 891, 24], 'Mozilla/5.0 ZorvMobileClient/ (811x411)'],
-    ['2.4.1', [392.7, 850.9, 24.2], 'Mozilla/5.0 ZorvMobileClient/2.4.1 (770x392)'],
-  ] as const)('version "%s" on a %j screen', async (version, [width, height, top], agent) => {
+    ['2.4.1', [411, 891, 24], 811, 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)'],
+    ['', [411, 891, 24], 811, 'Mozilla/5.0 ZorvMobileClient/ (811x411)'],
+    ['2.4.1', [392.7, 850.9, 24.2], 770.7, 'Mozilla/5.0 ZorvMobileClient/2.4.1 (770x392)'],
+    // A taller bar (the iOS-style one is 44 points) leaves a different body: the server is told that body.
+    ['2.4.1', [411, 891, 47], 800, 'Mozilla/5.0 ZorvMobileClient/2.4.1 (800x411)'],
+  ] as const)('version "%s" on a %j screen whose body is %d high', async (version, [width, height, top], body, agent) => {
     Store.setting.version = version;
-    await openPage({ host: 'scada.local' }, setScreen(width, height, top));
+    await openPage({ host: 'scada.local' }, setScreen(width, height, top), { width, page: height, body });
     expect((await createdWebView()).created.userAgent).toBe(agent);
   });
 
@@ -140,13 +201,34 @@ describe('the viewport script', () => {
     await openPage({ host: 'scada.local', width: 1024 });
     const record = await createdWebView();
     expect(record.scripts).toEqual([]);
-    call(record, 'onLoadEnd');
+    call(record, 'onLoad');
+    await waitFor(() => expect(record.scripts).toHaveLength(1));
     await openMenu();
     fireEvent.press(screen.getByText('Обновить страницу'));
     expect(record.reloads).toBe(1);
-    call(record, 'onLoadEnd');
-    expect(record.scripts).toHaveLength(2);
+    call(record, 'onLoad');
+    await waitFor(() => expect(record.scripts).toHaveLength(2));
     expect(record.scripts[1]).toContain(`document.querySelector('meta[name="viewport"]').content='width=1024px;';`);
+  });
+
+  test('never runs over the error page of a failed load', async () => {
+    await openPage({ host: 'scada.local', width: 1024 });
+    const record = await createdWebView();
+    jest.useFakeTimers();
+    try {
+      // Android reports a failed load as finished, then as failed.
+      act(() => {
+        (record.props.onLoad as () => void)();
+        (record.props.onError as () => void)();
+      });
+      act(() => void jest.runOnlyPendingTimers());
+      expect(record.scripts).toEqual([]);
+      call(record, 'onLoad');
+      act(() => void jest.runOnlyPendingTimers());
+      expect(record.scripts).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('"Обновить страницу" before the web view exists does nothing', async () => {
@@ -161,9 +243,15 @@ describe('the viewport script', () => {
   test('never runs for width 0', async () => {
     await openPage({ host: 'scada.local', width: 0 });
     const record = await createdWebView();
-    call(record, 'onLoadEnd');
-    call(record, 'onLoadEnd');
-    expect(record.scripts).toEqual([]);
+    jest.useFakeTimers();
+    try {
+      call(record, 'onLoad');
+      call(record, 'onLoad');
+      act(() => void jest.runOnlyPendingTimers());
+      expect(record.scripts).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -211,26 +299,21 @@ describe('page bar, menu and back', () => {
 });
 
 describe('dark rendering', () => {
-  (material ? test.skip : test)('on iOS pages see the chosen scheme while the page is open', async () => {
-    const scheme = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => undefined);
-    Store.setting.darkMode = 2;
-    await openPage({ host: 'scada.local' });
-    await createdWebView();
-    expect(scheme.mock.calls).toEqual([['dark']]);
-    fireEvent.press(screen.getByTestId('bar-back'));
-    await waitFor(() => expect(screen.getByTestId('page-home')).toBeTruthy());
-    expect(scheme.mock.calls).toEqual([['dark'], ['unspecified']]);
-    scheme.mockRestore();
-  });
-
   test.each([
-    [0, false],
-    [1, false],
-    [2, true],
-    [7, undefined],
-  ])('darkMode %i asks the web view for forced dark %s', async (darkMode, forced) => {
+    [0, false, 'light'],
+    [1, false, 'unspecified'],
+    [2, true, 'dark'],
+    [7, undefined, 'unspecified'],
+  ])('darkMode %i asks the web view alone for forced dark %s and the style %s; the app keeps its appearance', async (darkMode, forced, style) => {
+    const scheme = jest.spyOn(Appearance, 'setColorScheme');
     Store.setting.darkMode = darkMode;
     await openPage({ host: 'scada.local' });
-    expect((await createdWebView()).created.forceDarkOn).toBe(forced);
+    const record = await createdWebView();
+    expect(record.created.forceDarkOn).toBe(forced);
+    expect(record.created.interfaceStyle).toBe(style);
+    fireEvent.press(screen.getByTestId('bar-back'));
+    await waitFor(() => expect(screen.getByTestId('page-home')).toBeTruthy());
+    expect(scheme).not.toHaveBeenCalled();
+    scheme.mockRestore();
   });
 });

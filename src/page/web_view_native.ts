@@ -2,6 +2,7 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 import TrustModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type { WebCookieStore } from '../module/web_cookies';
+import { TrustedHosts } from '../module/web_trust';
 
 // WKWebView reads its own cookie store, not the shared one.
 const useWebKit = Platform.OS === 'ios';
@@ -12,7 +13,11 @@ export const deviceCookieStore: WebCookieStore = {
   set: (url, name, value) => CookieManager.set(url, { name, value, path: '/' }, useWebKit),
 };
 
-/** Tells the web view which hosts may present any certificate; replaces the previous list. */
-export function markTrustedHosts(hosts: string[]): void {
-  TrustModule.setTrustedHosts(hosts);
-}
+/** Hosts of the open pages that may present any certificate. */
+export const pageTrust = new TrustedHosts({
+  setTrustedHosts: (hosts) => TrustModule.setTrustedHosts(hosts),
+  // Only Android's web view remembers that it proceeded past a certificate error.
+  clearSslPreferences: () => {
+    if (Platform.OS === 'android') TrustModule.clearSslPreferences();
+  },
+});

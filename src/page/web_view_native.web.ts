@@ -1,4 +1,5 @@
 import type { WebCookieStore } from '../module/web_cookies';
+import { TrustedHosts } from '../module/web_trust';
 
 /**
  * The preview cannot reach the frame's cookie store. Cookies of the preview's own host are sent by the
@@ -20,7 +21,5 @@ export const deviceCookieStore: WebCookieStore = {
   },
 };
 
-/** The browser checks certificates itself; the preview has nothing to mark. */
-export function markTrustedHosts(hosts: string[]): void {
-  void hosts;
-}
+// The browser checks certificates itself; the preview has nothing to mark.
+export const pageTrust = new TrustedHosts({ setTrustedHosts: () => undefined, clearSslPreferences: () => undefined });

@@ -1,0 +1,171 @@
+// What the web application page and the connection dialog look like at phone widths, in headless Chromium.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStaticPreview, type Preview } from '../tools/preview';
+import { findChromium } from '../tools/preview_screenshot';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startStaticPreview({ build: process.env.ZORV_E2E_NO_BUILD !== '1' });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+const SIGNED_IN = 'Демо SCADA: вы вошли как operator';
+const WIDTHS = [320, 360, 375, 412];
+
+/** A phone-sized page: the layout viewport grows when something reaches past the screen, as on a phone. */
+async function openPhone(look: string, width: number, height = 800): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${preview.pageUrl}/?look=${look}`);
+  return { page, errors };
+}
+
+async function openSignedIn(page: Page, connection: string): Promise<void> {
+  await page.getByText(connection).click();
+  await page.frameLocator('[data-testid="page-app-web-view"]').getByText(SIGNED_IN).waitFor({ timeout: 15000 });
+}
+
+/** Opens the page's menu and picks an entry: a pop-up menu item (android look) or a sheet button (ios look). */
+async function chooseFromMenu(page: Page, look: string, entry: string): Promise<void> {
+  await page.getByLabel('Меню').click();
+  await page.getByRole(look === 'android' ? 'menuitem' : 'button', { name: entry }).click();
+}
+
+interface CaptionFit {
+  caption: string;
+  row: [number, number];
+  text: [number, number];
+  /** Words drawn on more than one line, that is cut. */
+  broken: string[];
+}
+
+// Where each caption's text is drawn against its row, and which of its words are split across lines.
+const CAPTIONS = `(() => {
+  const fits = [];
+  for (let index = 0; ; index += 1) {
+    const row = document.querySelector('[data-testid="timeline-row-' + index + '"]');
+    const caption = document.querySelector('[data-testid="timeline-caption-' + index + '"]');
+    if (!row || !caption) break;
+    const node = caption.firstChild;
+    const range = document.createRange();
+    range.selectNodeContents(caption);
+    const text = range.getBoundingClientRect();
+    const broken = [];
+    const words = node.textContent.split(' ');
+    let at = 0;
+    for (const word of words) {
+      const part = document.createRange();
+      part.setStart(node, at);
+      part.setEnd(node, at + word.length);
+      const lines = new Set(Array.from(part.getClientRects()).map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(word);
+      at += word.length + 1;
+    }
+    const box = row.getBoundingClientRect();
+    fits.push({ caption: node.textContent, row: [box.left, box.right], text: [text.left, text.right], broken });
+  }
+  return fits;
+})()`;
+
+// Page width as the browser lays it out, frame by frame, while the menu opens.
+const WATCH_WIDTH = `(() => {
+  window.zorvWidths = [];
+  const tick = () => {
+    window.zorvWidths.push(Math.max(window.innerWidth, document.documentElement.scrollWidth));
+    if (window.zorvWidths.length < 90) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+for (const look of ['android', 'ios']) {
+  describe(`the connection dialog in the ${look} look`, () => {
+    for (const width of WIDTHS) {
+      test(`at ${width} points every caption fits its column, no word cut`, async () => {
+        const { page } = await openPhone(look, width);
+        // Without a password the sign-in fails: the dialog stays with all four rows under the error.
+        await page.getByText('Демо: без пароля').click();
+        await page.getByText('Обнаружена авторизация на сервере', { exact: false }).waitFor();
+        const fits = (await page.evaluate(CAPTIONS)) as CaptionFit[];
+        assert.deepEqual(
+          fits.map((fit) => fit.caption),
+          ['Проверка подключения', 'Авторизация', 'Обновление ключей', 'Инициализация соединения'],
+        );
+        for (const fit of fits) {
+          assert.deepEqual(fit.broken, [], `${fit.caption}: no word on two lines`);
+          assert.ok(fit.text[0] >= fit.row[0] - 0.5 && fit.text[1] <= fit.row[1] + 0.5, `${fit.caption} ${JSON.stringify(fit)} stays in its column`);
+        }
+        const dialog = await page.getByText('Подключение', { exact: true }).boundingBox();
+        assert.ok(dialog && dialog.x >= 0 && dialog.x + dialog.width <= width, 'the dialog title is on the screen');
+        await page.context().close();
+      });
+    }
+  });
+
+  describe(`the web application page in the ${look} look`, () => {
+    test('"Размеры экрана" reports the area the page is shown in', async () => {
+      const { page } = await openPhone(look, 411, 891);
+      await openSignedIn(page, 'Демо: прямое подключение');
+      const frame = await page.locator('[data-testid="page-app-web-view"]').boundingBox();
+      assert.ok(frame, 'the page is shown');
+      await chooseFromMenu(page, look, 'Размеры экрана');
+      const lines = await page.getByText(/^(Высота|Ширина): \d+ точек$/).allTextContents();
+      const [height, width] = [Math.trunc(frame.height), Math.trunc(frame.width)];
+      assert.deepEqual(lines, [`Высота: ${height} точек`, `Ширина: ${width} точек`, 'Высота: 891 точек', `Ширина: ${width} точек`]);
+      await page.getByText(new RegExp(`^Mozilla/5\\.0 ZorvMobileClient/\\S* \\(${height}x${width}\\)$`)).waitFor();
+      if (look === 'android') {
+        await page.getByText('ОК').click();
+        await chooseFromMenu(page, look, 'Полный экран');
+        await page.getByLabel('Меню').waitFor({ state: 'detached' });
+        const full = await page.locator('[data-testid="page-app-web-view"]').boundingBox();
+        assert.equal(Math.trunc(full?.height ?? 0), 891, 'the full-screen height is the full-screen area');
+      }
+      await page.context().close();
+    });
+
+    test('a connection with a forced width shows the page laid out at that width, scaled to the screen', async () => {
+      const { page, errors } = await openPhone(look, 411, 891);
+      await openSignedIn(page, 'Демо: ширина 1024');
+      const server = page.frames().find((frame) => frame.url().startsWith(preview.demo.scadaUrl));
+      assert.ok(server, 'the server page is in the frame');
+      assert.equal(await server.evaluate('document.documentElement.clientWidth'), 1024);
+      const shown = await page.locator('[data-testid="page-app-web-view"]').boundingBox();
+      assert.equal(Math.round(shown?.width ?? 0), 411);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+}
+
+describe('the pop-up menu of the android look', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} points it stays inside the screen and the page does not grow`, async () => {
+      const { page } = await openPhone('android', width);
+      await openSignedIn(page, 'Демо: прямое подключение');
+      await page.evaluate(WATCH_WIDTH);
+      await page.getByLabel('Меню').tap();
+      await page.getByText('Обновить страницу').waitFor();
+      await page.waitForFunction('window.zorvWidths.length >= 90');
+      const widths = (await page.evaluate('window.zorvWidths')) as number[];
+      assert.equal(Math.max(...widths), width, 'the page keeps the screen width while the menu opens');
+      for (const entry of ['Полный экран', 'Размеры экрана', 'Обновить страницу']) {
+        const box = await page.getByText(entry).boundingBox();
+        assert.ok(box && box.x >= 0 && box.x + box.width <= width, `"${entry}" is on the screen`);
+      }
+      await page.context().close();
+    });
+  }
+});
