@@ -2,6 +2,7 @@ import CRC32 from 'crc-32';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { KeyStore } from '../platform/key_store';
 import { NodeKeyStore } from '../platform/node/key_store';
 
 type Fixture = typeof import('../../test/store_fixture');
@@ -14,13 +15,13 @@ interface Run {
 }
 
 // Each run is a fresh module registry on the same folder: the app started again.
-async function run<T>(dir: string, keyStore: NodeKeyStore, body: (run: Run) => Promise<T>): Promise<T> {
+async function run<T>(dir: string, keyStore: KeyStore, body: (run: Run) => Promise<T>): Promise<T> {
   let result: T | undefined;
   await jest.isolateModulesAsync(async () => {
     const { openTestStore } = jest.requireActual('../../test/store_fixture') as Fixture;
     const { Store } = jest.requireActual('./store') as StoreModule;
     const { ConnectionData } = jest.requireActual('./data_connection') as ConnectionModule;
-    const opened = await openTestStore({ documentsDir: dir, keyStore });
+    const opened = await openTestStore({ documentsDir: dir, keyStore: keyStore as NodeKeyStore });
     try {
       result = await body({ Store, ConnectionData, opened });
     } finally {
@@ -128,6 +129,49 @@ test('with the key lost, sealed values read as "" and the rest of the record sur
   const read = await run(dir, new NodeKeyStore(), async ({ Store }) => plain(Store.box.get(0)!));
   expect(read).toMatchObject({ host: 'h', port: 8443, login: 'op', stationId: 's1', push: 1 });
   expect(read).toMatchObject({ password: '', session: '', gateToken: '' });
+});
+
+/** The stored texts of the credentials in the last frame of key 0. */
+async function storedCredentials(): Promise<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  const file = (await storeFile()).toString('latin1');
+  for (const field of ['password', 'session', 'gateToken']) {
+    texts[field] = [...file.matchAll(new RegExp(`"${field}":"([^"]*)"`, 'g'))].at(-1)?.[1] ?? 'none';
+  }
+  return texts;
+}
+
+test('a run whose key cannot be read starts, reads sealed values as "", and keeps every sealed text', async () => {
+  const keyStore = new NodeKeyStore();
+  await run(dir, keyStore, async ({ Store, ConnectionData }) => {
+    await Store.box.add(new ConnectionData({ host: 'h', login: 'op', ...SECRETS }));
+  });
+  const sealed = await storedCredentials();
+  expect(Object.values(sealed).every((text) => text.startsWith('~xc1:'))).toBe(true);
+
+  const unreadable: KeyStore = { credentialKey: () => Promise.reject(new Error('keystore busy')) };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await run(dir, unreadable, async ({ Store, ConnectionData }) => {
+    await Store.box.add(new ConnectionData({ host: 'new', password: 'typed-this-run' }));
+    const record = Store.box.get(0)!;
+    expect(plain(record)).toMatchObject({ host: 'h', login: 'op', password: '', session: '', gateToken: '' });
+    record.meta = 'changed';
+    await record.save();
+    expect(await storedCredentials()).toEqual(sealed);
+    // A credential set in this run cannot be sealed: it serves this run from memory and is never written.
+    record.session = 'session-of-this-run';
+    await record.save();
+    expect(record.session).toBe('session-of-this-run');
+  });
+  warn.mockRestore();
+  expect(await storedCredentials()).toEqual(sealed);
+  expectNoClearSecrets(await storeFile(), ['session-of-this-run', 'typed-this-run']);
+
+  const next = await run(dir, keyStore, async ({ Store }) => Store.box.values().map(plain));
+  expect(next).toEqual([
+    expect.objectContaining({ host: 'h', meta: 'changed', ...SECRETS }),
+    expect.objectContaining({ host: 'new', password: '' }),
+  ]);
 });
 
 test('a record is bound to one box and key only', async () => {
