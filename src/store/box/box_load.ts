@@ -26,6 +26,7 @@ export interface LoadedFile extends ScanResult {
 }
 
 const KEY_INT = 0;
+const KEY_TEXT = 1;
 const NONE = -1;
 
 /** Frame positions of one file, grown as frames are met. */
@@ -61,15 +62,22 @@ class FrameTable {
   }
 }
 
-/** The frame's key and where it ends, or undefined when this build cannot read the key. */
-function frameKey(bytes: Uint8Array, view: DataView, p: number, end: number): { key: BoxKey; keyEnd: number } | undefined {
+// Where the key that frameKey read last ends.
+let keyEnd = 0;
+
+/** The frame's key (its end in keyEnd), or undefined when this build cannot read the key. */
+function frameKey(bytes: Uint8Array, view: DataView, p: number, end: number): BoxKey | undefined {
   if (p + 5 > end) return undefined;
-  if (bytes[p + 4] === KEY_INT) return p + 9 <= end ? { key: view.getUint32(p + 5, true), keyEnd: p + 9 } : undefined;
+  if (bytes[p + 4] === KEY_INT) {
+    keyEnd = p + 9;
+    return keyEnd <= end ? view.getUint32(p + 5, true) : undefined;
+  }
   const reader = new BinaryReader(bytes, p + 4, end, view);
   try {
-    const type = reader.readU8();
-    if (type !== 1) return undefined;
-    return { key: reader.readUtf8(reader.readU8()), keyEnd: reader.position };
+    if (reader.readU8() !== KEY_TEXT) return undefined;
+    const key = reader.readUtf8(reader.readU8());
+    keyEnd = reader.position;
+    return key;
   } catch (error: unknown) {
     if (error instanceof RangeError || error instanceof TypeError) return undefined;
     throw error;
@@ -88,6 +96,8 @@ export function loadFile(data: Uint8Array): LoadedFile {
   const size = bytes.length;
   const frames = new FrameTable();
   const slots = new Map<BoxKey, number>();
+  // Per slot, in the order keys were first met: the key and its last frame.
+  const slotKeys: BoxKey[] = [];
   const lastFrame: number[] = [];
   const keyless: FramePlace[] = [];
   let valueFrames = 0;
@@ -113,21 +123,23 @@ export function loadFile(data: Uint8Array): LoadedFile {
       damage = 'checksum mismatch';
       break;
     }
-    const found = frameKey(bytes, view, p, end);
-    if (!found) {
+    const key = frameKey(bytes, view, p, end);
+    if (key === undefined) {
       keyless.push({ offset: p, length });
     } else {
-      const deletion = found.keyEnd === end;
-      let slot = slots.get(found.key);
+      const deletion = keyEnd === end;
+      let slot = slots.get(key);
       if (slot === undefined) {
-        slot = lastFrame.length;
-        slots.set(found.key, slot);
-        lastFrame.push(NONE);
+        slot = slotKeys.length;
+        slots.set(key, slot);
+        slotKeys.push(key);
+        lastFrame.push(frames.add(p, length, NONE, deletion));
+      } else {
+        lastFrame[slot] = frames.add(p, length, lastFrame[slot] as number, deletion);
       }
-      lastFrame[slot] = frames.add(p, length, lastFrame[slot] as number, deletion);
       if (!deletion) {
         valueFrames++;
-        if (typeof found.key === 'number' && found.key > highestIntKey) highestIntKey = found.key;
+        if (typeof key === 'number' && key > highestIntKey) highestIntKey = key;
       }
     }
     p += length;
@@ -137,7 +149,8 @@ export function loadFile(data: Uint8Array): LoadedFile {
   const order: BoxKey[] = [];
   let live = 0;
   let ordered = true;
-  for (const [key, slot] of slots) {
+  for (let slot = 0; slot < slotKeys.length; slot++) {
+    const key = slotKeys[slot] as BoxKey;
     let i = lastFrame[slot] as number;
     let opaque: FramePlace | undefined;
     let loaded: LoadedKey | undefined;

@@ -10,8 +10,10 @@ import {
   textBytes,
 } from '../../../test/box_support';
 import { NodeFiles } from '../../platform/node/files';
+import { BoxRecord } from '../record';
 import type { Box } from './box';
 import { BoxStore } from './box_store';
+import { registerRecordType } from './record_type';
 
 registerTestTypes();
 const dir = tempDirPerTest();
@@ -132,6 +134,37 @@ describe('frames with a good checksum that cannot be read', () => {
     expect(box.obsoleteFrames).toBe(2);
     expect(box.get(0)?.isBoundTo(box, 0)).toBe(true);
     expect(await box.add(new NoteData('next'))).toBe(2);
+  });
+});
+
+describe('loading a file that has not been compacted for long', () => {
+  // A record kind that counts how often it is decoded.
+  class CountedData extends BoxRecord {
+    static decoded = 0;
+    constructor(readonly text: string) {
+      super();
+    }
+  }
+  const COUNTED = 202;
+  registerRecordType({
+    typeId: COUNTED,
+    recordClass: CountedData,
+    encode: (record: CountedData, writer) => writer.writeText(record.text),
+    decode: (reader) => {
+      CountedData.decoded++;
+      return new CountedData(reader.readText());
+    },
+  });
+  const counted = (key: number, text: string) => rawFrame(intKey(key), Buffer.concat([Buffer.from([32 + COUNTED]), textBytes(text)]));
+
+  test('decodes only the frame each live key ends with', async () => {
+    const history = Array.from({ length: 300 }, (_, i) => counted(i % 3, `v${i}`));
+    CountedData.decoded = 0;
+    const box = (await openWith(...history, rawFrame(intKey(2)))) as unknown as Box<CountedData>;
+    expect(CountedData.decoded).toBe(2);
+    expect(box.values().map((record) => record.text)).toEqual(['v297', 'v298']);
+    expect(box.obsoleteFrames).toBe(298);
+    expect(box.get(1)?.isBoundTo(box, 1)).toBe(true);
   });
 });
 
