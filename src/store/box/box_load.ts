@@ -31,8 +31,9 @@ const NONE = -1;
 
 /** Frame positions of one file, grown as frames are met. */
 class FrameTable {
-  offsets = new Int32Array(256);
-  lengths = new Int32Array(256);
+  // Doubles: a file and a frame may pass 2 GiB.
+  offsets = new Float64Array(256);
+  lengths = new Float64Array(256);
   /** The same key's previous frame, or NONE. */
   previous = new Int32Array(256);
   deletion = new Uint8Array(256);
@@ -50,13 +51,13 @@ class FrameTable {
 
   private grow(): void {
     const size = this.offsets.length * 2;
-    const grown = <T extends Int32Array | Uint8Array>(old: T, make: (n: number) => T): T => {
+    const grown = <T extends Float64Array | Int32Array | Uint8Array>(old: T, make: (n: number) => T): T => {
       const next = make(size);
       next.set(old);
       return next;
     };
-    this.offsets = grown(this.offsets, (n) => new Int32Array(n));
-    this.lengths = grown(this.lengths, (n) => new Int32Array(n));
+    this.offsets = grown(this.offsets, (n) => new Float64Array(n));
+    this.lengths = grown(this.lengths, (n) => new Float64Array(n));
     this.previous = grown(this.previous, (n) => new Int32Array(n));
     this.deletion = grown(this.deletion, (n) => new Uint8Array(n));
   }
