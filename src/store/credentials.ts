@@ -84,7 +84,7 @@ export function sealCredential(field: CredentialField, clear: string): string {
 
 /**
  * A clear value is taken as it is; a sealed one that cannot be opened (other key, damage, or no key loaded,
- * as in a tool reading the files) reads as "". Writing without the key fails, so nothing is overwritten.
+ * as in a tool reading the files) reads as "". A record written without the key keeps its sealed texts.
  */
 export function openCredential(field: CredentialField, stored: string): string {
   if (!isSealed(stored)) return stored;

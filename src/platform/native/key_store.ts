@@ -41,7 +41,7 @@ export class NativeKeyStore implements KeyStore {
 
   private async load(): Promise<Uint8Array> {
     const stored = await readStored();
-    const key = decodeKey(stored);
+    const key = decodeKey(stored === DAMAGED ? null : stored);
     if (key) return key;
     const fresh = getRandomBytes(32);
     if (stored !== null) await SecureStore.deleteItemAsync(KEY_NAME, OPTIONS);
@@ -50,15 +50,21 @@ export class NativeKeyStore implements KeyStore {
   }
 }
 
+// The secure store's own words for an item whose stored text it cannot decode: that item holds no key.
+const DAMAGED_ITEM = /Could not parse the encrypted JSON item|Could not find the encryption scheme|unknown encoding scheme/;
+const DAMAGED = Symbol('damaged item');
+
 // Android may fail a read while the keystore is busy; iOS fails while the keychain is locked (before the
-// first unlock). Either way the item may hold the key, so a failure is never taken for an absent item.
-async function readStored(): Promise<string | null> {
+// first unlock). Either way the item may hold the key, so such a failure is never taken for an absent item.
+async function readStored(): Promise<string | null | typeof DAMAGED> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await SecureStore.getItemAsync(KEY_NAME, OPTIONS);
     } catch (error: unknown) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (DAMAGED_ITEM.test(message)) return DAMAGED;
       if (attempt >= READ_ATTEMPTS || Platform.OS !== 'android') {
-        throw new Error(`the credential key could not be read: ${error instanceof Error ? error.message : String(error)}`);
+        throw new Error(`the credential key could not be read: ${message}`);
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     }

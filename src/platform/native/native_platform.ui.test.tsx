@@ -23,6 +23,17 @@ describe('native key store', () => {
     expect(await SecureStore.getItemAsync(KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  test('an item the secure store cannot decode holds no key and is replaced', async () => {
+    await SecureStore.setItemAsync(KEY_NAME, 'f'.repeat(64));
+    const read = jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockRejectedValueOnce(new Error('Could not parse the encrypted JSON item in SecureStore: Unterminated object'));
+    const key = await new NativeKeyStore().credentialKey();
+    read.mockRestore();
+    expect(key).not.toEqual(new Uint8Array(32).fill(0xff));
+    expect(await SecureStore.getItemAsync(KEY_NAME)).toBe(Buffer.from(key).toString('hex'));
+  });
+
   // With fake timers, so that the retries of Android pass at once.
   async function settle<T>(promise: Promise<T>): Promise<T | Error> {
     jest.useFakeTimers();
