@@ -16,9 +16,13 @@ import { recordTypeById, registerRecordType } from '../src/store/box/record_type
 import { loadCredentialKey } from '../src/store/credentials';
 import { ConnectionData } from '../src/store/data_connection';
 import { BoxRecord } from '../src/store/record';
+import { stageFigures } from './store_stages';
 import { registerStoreTypes } from '../src/store/store_types';
 
 const CONNECTIONS = 10_000;
+// A box that has not compacted for long: many frames per key, all but the last obsolete.
+const HISTORY_KEYS = 1_000;
+const HISTORY_FRAMES = 170_000;
 const OPEN_RUNS = 11;
 const SAVES = 400;
 
@@ -137,6 +141,22 @@ async function heapFigure(dir: string): Promise<void> {
   await box.close();
 }
 
+/** Writes HISTORY_FRAMES frames over HISTORY_KEYS connections straight into N.box, as a box that never compacted. */
+async function writeHistory(files: NodeFiles, dir: string, name: string): Promise<void> {
+  const box = await openBox<ConnectionData>(files, dir, name);
+  await box.putAll(Array.from({ length: HISTORY_KEYS }, (_, i) => [i, connection(i)] as const));
+  const records = box.values();
+  await box.close();
+  const writer = new BinaryWriter(1 << 20);
+  for (let frame = 0; frame < HISTORY_FRAMES; frame++) {
+    const key = frame % HISTORY_KEYS;
+    const record = records[key]!;
+    record.meta = `Подстанция ${key}, правка ${frame}`;
+    writeFrame(writer, key, record);
+  }
+  await files.write(join(dir, `${name}.box`), writer.bytes());
+}
+
 export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'store-bench-'));
   try {
@@ -164,7 +184,11 @@ export async function run(): Promise<void> {
     );
     await bare.close();
 
+    await writeHistory(files, dir, 'history');
+
     await openFigures(`${CONNECTIONS} connections`, dir, 'store');
+    await openFigures(`${HISTORY_FRAMES} frames over ${HISTORY_KEYS} connections`, dir, 'history');
+    await stageFigures(dir, 'store');
     await openFigures(`${CONNECTIONS} connections without credentials (no decryption)`, dir, 'bare');
     await openFigures(`${CONNECTIONS} plain records (the engine alone)`, dir, 'notes');
     await heapFigure(dir);

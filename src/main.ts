@@ -7,8 +7,10 @@ import { openStore } from './startup';
 export async function main(): Promise<void> {
   const root = registerDeferredRoot();
   installDevicePlatform();
-  await openStore();
+  const opened = await openStore();
   await seedPreviewConnections();
 
   root.show(ZorvWebClientApp);
+  // After the app is shown: a rewrite that fails leaves the file as it was and the app running.
+  void opened.sealClearCredentials();
 }

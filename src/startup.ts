@@ -1,8 +1,8 @@
 import { platform } from './platform/platform';
 import type { Box } from './store/box/box';
 import { BoxStore } from './store/box/box_store';
-import { openSealed } from './store/credential_migration';
-import { loadCredentialKey } from './store/credentials';
+import { sealClearCredentials } from './store/credential_migration';
+import { loadCredentialKey, takeClearValueRead } from './store/credentials';
 import type { ConnectionData } from './store/data_connection';
 import type { SettingData } from './store/data_setting';
 import { attachStoreBoxes } from './store/store';
@@ -11,6 +11,8 @@ import { registerStoreTypes } from './store/store_types';
 export interface OpenedStore {
   store: Box<ConnectionData>;
   setting: Box<SettingData>;
+  /** Seals credentials that an older version wrote in the clear; run once the app is shown. Never rejects. */
+  sealClearCredentials(): Promise<boolean>;
 }
 
 /** Start-up steps that need no user interface; the platform must be installed. Nothing here is guarded. */
@@ -18,8 +20,10 @@ export async function openStore(): Promise<OpenedStore> {
   registerStoreTypes();
   await loadCredentialKey();
   BoxStore.init(platform().files.documentsDir());
-  const store = await openSealed(() => BoxStore.open<ConnectionData>('store'));
+  takeClearValueRead();
+  const store = await BoxStore.open<ConnectionData>('store');
+  const clear = takeClearValueRead();
   const setting = await BoxStore.open<SettingData>('setting');
   attachStoreBoxes(store, setting);
-  return { store, setting };
+  return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store)) };
 }

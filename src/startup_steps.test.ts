@@ -43,10 +43,19 @@ test('a "store" box locked by another holder ends start-up before "setting" is o
   await held.release();
 });
 
-test('a key store that fails ends start-up before any box is opened', async () => {
+test('a key store that cannot hand out the key does not stop start-up: both boxes open', async () => {
   const failing: KeyStore = { credentialKey: () => Promise.reject(new Error('keystore unavailable')) };
   const files = new RecordingFiles(dir);
-  installNodePlatform({ documentsDir: dir, files, keyStore: failing });
-  await expect(openStore()).rejects.toThrow('keystore unavailable');
-  expect(files.locks).toEqual([]);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A fresh module registry: the boxes of an earlier test are attached to the Store of this one.
+  await jest.isolateModulesAsync(async () => {
+    const fresh = jest.requireActual<typeof import('./startup')>('./startup');
+    const platform = jest.requireActual<typeof import('./platform/node/install')>('./platform/node/install');
+    platform.installNodePlatform({ documentsDir: dir, files, keyStore: failing });
+    await fresh.openStore();
+    await jest.requireActual<typeof import('./store/box/box_store')>('./store/box/box_store').BoxStore.closeAll();
+  });
+  expect(files.locks).toEqual(['store.lock', 'setting.lock']);
+  expect(String(warn.mock.calls[0]?.[0])).toMatch(/credential key unavailable in this run: keystore unavailable/);
+  warn.mockRestore();
 });

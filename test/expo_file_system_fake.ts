@@ -1,18 +1,25 @@
+import type { ZorvFilesNative } from '../modules/zorv-files/src/zorv_files_types';
+
 // An in-memory stand-in for expo-file-system's File, Directory and Paths that behaves like a disk:
 // writes need an existing parent, a replacing move deletes the target first (as on Android).
+// It also keeps what has reached storage, for power-loss tests: a file's data is on storage only once
+// synced (the zorv-files module's syncFile), a whole-file write empties it there, and a move carries it.
 interface FakeDisk {
   files: Map<string, Uint8Array>;
+  /** What each file holds after a power loss. */
+  stored: Map<string, Uint8Array>;
   dirs: Set<string>;
   /** Thrown from the next replacing move, after the target was deleted (a crash in between). */
   crashInNextReplacingMove: Error | undefined;
 }
 
-export const fakeDisk: FakeDisk = { files: new Map(), dirs: new Set(), crashInNextReplacingMove: undefined };
+export const fakeDisk: FakeDisk = { files: new Map(), stored: new Map(), dirs: new Set(), crashInNextReplacingMove: undefined };
 
 const DOCUMENTS = 'file:///data/user/0/app/files';
 
 export function resetFakeDisk(): void {
   fakeDisk.files.clear();
+  fakeDisk.stored.clear();
   fakeDisk.dirs.clear();
   fakeDisk.crashInNextReplacingMove = undefined;
   for (const dir of ['file://', 'file:///data', 'file:///data/user', 'file:///data/user/0', 'file:///data/user/0/app', DOCUMENTS]) {
@@ -20,6 +27,22 @@ export function resetFakeDisk(): void {
   }
 }
 resetFakeDisk();
+
+/** The zorv-files module's native half: puts a file's current data on storage. */
+export const fakeFilesModule: ZorvFilesNative & { synced: string[] } = {
+  synced: [],
+  async syncFile(uri: string): Promise<void> {
+    const data = fakeDisk.files.get(uri);
+    if (!data) throw new Error(`uri '${uri}' does not exist`);
+    fakeDisk.stored.set(uri, data.slice());
+    fakeFilesModule.synced.push(uri);
+  },
+};
+
+/** The power goes: every file keeps only what had reached storage. */
+export function powerLoss(): void {
+  for (const uri of fakeDisk.files.keys()) fakeDisk.files.set(uri, fakeDisk.stored.get(uri)?.slice() ?? new Uint8Array(0));
+}
 
 type UriPart = string | File | Directory;
 
@@ -57,6 +80,7 @@ export class File {
     if (!fakeDisk.dirs.has(parentOf(this.uri))) throw new Error(`parent of '${this.uri}' does not exist`);
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
     const old = options.append ? (fakeDisk.files.get(this.uri) ?? new Uint8Array(0)) : new Uint8Array(0);
+    if (!options.append) fakeDisk.stored.delete(this.uri);
     const next = new Uint8Array(old.length + bytes.length);
     next.set(old);
     next.set(bytes, old.length);
@@ -65,6 +89,7 @@ export class File {
 
   delete(): void {
     if (!fakeDisk.files.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
+    fakeDisk.stored.delete(this.uri);
   }
 
   async move(destination: File, options: { overwrite?: boolean } = {}): Promise<void> {
@@ -74,12 +99,16 @@ export class File {
     if (fakeDisk.files.has(destination.uri)) {
       if (!options.overwrite) throw new Error('destination already exists');
       fakeDisk.files.delete(destination.uri);
+      fakeDisk.stored.delete(destination.uri);
       const crash = fakeDisk.crashInNextReplacingMove;
       fakeDisk.crashInNextReplacingMove = undefined;
       if (crash) throw crash;
     }
+    const stored = fakeDisk.stored.get(this.uri);
     fakeDisk.files.delete(this.uri);
+    fakeDisk.stored.delete(this.uri);
     fakeDisk.files.set(destination.uri, data);
+    if (stored) fakeDisk.stored.set(destination.uri, stored);
     this.uri = destination.uri;
   }
 }

@@ -1,6 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { appendFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { intKey, rawFrame } from '../test/box_support';
+import { intKey, rawFrame, textBytes } from '../test/box_support';
 import { openTestStore, type TestStore } from '../test/store_fixture';
 import { ConnectionData } from '../src/store/data_connection';
 import { dump, main } from './box';
@@ -9,11 +10,34 @@ let store: TestStore;
 
 beforeAll(async () => {
   store = await openTestStore();
-  const connection = new ConnectionData({ host: 'scada.local', port: 8080, login: 'operator', password: 'Secret-42', session: 'sess-xyz' });
+  const connection = new ConnectionData({ host: 'scada.local', port: 8080, login: 'operator', password: 'Пароль-42', session: 'sess-xyz' });
   await store.store.add(connection);
   await store.store.add(new ConnectionData({ host: 'second' }));
   await store.store.delete(1);
 });
+
+/** The inspector as support staff run it: its own process, no key anywhere. */
+function dumpFromCommandLine(file: string): string[] {
+  const result = spawnSync('npx', ['tsx', 'tools/box.ts', 'dump', file], { cwd: join(__dirname, '..'), encoding: 'utf8' });
+  expect(result.stderr).toBe('');
+  expect(result.status).toBe(0);
+  return result.stdout.trim().split('\n');
+}
+
+test('from the command line, a credential shows whether it is sealed, clear or empty, and its length', () => {
+  const copy = join(store.dir, 'forms.box');
+  appendFileSync(copy, readFileSync(storeFile()).subarray(0, store.store.frameOf(0)!.length));
+  const legacy = JSON.stringify({ session: 'clear-session', width: 0, autoConnect: false, login: 'old', password: '' });
+  const value = Buffer.concat([Buffer.from([32]), textBytes('legacy.host'), Buffer.alloc(8), Buffer.from([1]), textBytes(''), textBytes(legacy)]);
+  appendFileSync(copy, rawFrame(intKey(2), value));
+  const records = dumpFromCommandLine(copy)
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line).record);
+  expect(records).toEqual([
+    expect.objectContaining({ host: 'scada.local', password: '<sealed, 15 bytes>', session: '<sealed, 8 bytes>', gateToken: '<empty>' }),
+    expect.objectContaining({ host: 'legacy.host', password: '<empty>', session: '<clear, 13 chars>', gateToken: '<empty>' }),
+  ]);
+}, 30000);
 afterAll(() => store.cleanup());
 
 const storeFile = () => join(store.dir, 'store.box');
@@ -26,8 +50,8 @@ test('lists every frame, then every live record as one JSON line, without secret
   expect(frames[2]).toMatch(/length=13 key=1 kind=deletion$/);
   const records = lines.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line));
   expect(records).toHaveLength(1);
-  expect(records[0]).toMatchObject({ key: 0, offset: 0, type: 'ConnectionData', record: { host: 'scada.local', port: 8080, login: 'operator', password: '<9 chars>', session: '<8 chars>' } });
-  expect(lines.join('\n')).not.toMatch(/Secret-42|sess-xyz/);
+  expect(records[0]).toMatchObject({ key: 0, offset: 0, type: 'ConnectionData', record: { host: 'scada.local', port: 8080, login: 'operator', password: '<sealed, 15 bytes>', session: '<sealed, 8 bytes>' } });
+  expect(lines.join('\n')).not.toMatch(/Пароль-42|sess-xyz/);
   expect(lines).toContain(`live keys=1 obsolete frames=1 file length=${readFileSync(storeFile()).length}`);
 });
 

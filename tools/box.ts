@@ -5,10 +5,13 @@ import type { FileLock, Files } from '../src/platform/files';
 import { Box } from '../src/store/box/box';
 import { scanFrames } from '../src/store/box/frame';
 import { isRecord } from '../src/store/box/value';
+import { type CredentialField, isSealed, sealedByteLength } from '../src/store/credentials';
+import { ConnectionData } from '../src/store/data_connection';
 import type { BoxKey, BoxRecord } from '../src/store/record';
 import { registerStoreTypes } from '../src/store/store_types';
 
 const SECRET_FIELDS = new Set(['password', 'session', 'gateToken', 'token']);
+const CREDENTIAL_FIELDS: readonly CredentialField[] = ['password', 'session', 'gateToken'];
 const HIDDEN_FIELDS = new Set(['binding']);
 
 const messages = {
@@ -32,7 +35,14 @@ function keyLength(bytes: Uint8Array, offset: number): number {
   return bytes[offset + 4] === 0 ? 5 : 2 + (bytes[offset + 5] ?? 0);
 }
 
-/** Secrets are shown only as their length: a dump may travel by mail. */
+/** A secret as the file holds it, by its form and length only: a dump may travel by mail. The key is never loaded. */
+function secretForm(stored: string | undefined): string {
+  if (stored === undefined || stored === '') return '<empty>';
+  if (!isSealed(stored)) return `<clear, ${stored.length} chars>`;
+  const length = sealedByteLength(stored);
+  return length === undefined ? `<sealed, damaged>` : `<sealed, ${length} bytes>`;
+}
+
 function recordFields(record: BoxRecord): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   // Credentials of a connection are accessors on its class, not own fields.
@@ -40,7 +50,10 @@ function recordFields(record: BoxRecord): Record<string, unknown> {
   for (const name of names) {
     if (HIDDEN_FIELDS.has(name)) continue;
     const value: unknown = (record as unknown as Record<string, unknown>)[name];
-    fields[name] = SECRET_FIELDS.has(name) && typeof value === 'string' && value !== '' ? `<${value.length} chars>` : value;
+    const credential = CREDENTIAL_FIELDS.find((field) => field === name);
+    if (credential && record instanceof ConnectionData) fields[name] = secretForm(record.storedText(credential));
+    else if (SECRET_FIELDS.has(name)) fields[name] = secretForm(typeof value === 'string' ? value : undefined);
+    else fields[name] = value;
   }
   return fields;
 }

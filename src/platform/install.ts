@@ -1,4 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
+import ZorvFiles from '../../modules/zorv-files';
 import { expoBuildSettings } from './expo_build_settings';
 import { NativeDevice } from './native/device';
 import { NativeFiles } from './native/files';
@@ -9,7 +10,7 @@ import { installPlatform } from './platform';
 /** The phone's facilities; the browser preview gets install.web.ts instead. */
 export function installDevicePlatform(): void {
   installPlatform({
-    files: new NativeFiles(),
+    files: new NativeFiles(ZorvFiles),
     device: new NativeDevice(),
     keyStore: new NativeKeyStore(),
     http: new NativeHttp(),

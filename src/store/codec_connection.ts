@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from './box/binary';
-import { type CredentialField, checkCredentialKey, isSealed, openCredential } from './credentials';
+import { type CredentialField, checkCredentialKey, isSealed, noteClearValueRead } from './credentials';
 import { ConnectionData } from './data_connection';
 import { readJsonObject } from './json_object';
 
@@ -87,10 +87,11 @@ function readExtension(json: Record<string, unknown>, record: ConnectionData): v
   if (value !== undefined && isInteger(value)) record.push = value;
 }
 
-// A sealed value stays sealed until it is read; a clear legacy one is taken as it is.
+// A sealed value stays sealed until it is read; a clear one from an older version is noted for sealing.
 function takeCredential(record: ConnectionData, field: CredentialField, stored: string): void {
-  if (isSealed(stored)) record.keepSealed(field, stored);
-  else if (stored !== '') record[field] = openCredential(field, stored);
+  if (stored === '') return;
+  if (!isSealed(stored)) noteClearValueRead();
+  record.keepStored(field, stored);
 }
 
 function isInteger(value: unknown): value is number {

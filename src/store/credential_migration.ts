@@ -1,20 +1,22 @@
 import type { Box } from './box/box';
-import { takeClearValueRead } from './credentials';
+import { canSeal } from './credentials';
 import type { ConnectionData } from './data_connection';
 
 /**
- * Opens a box of connections so that no credential stays in the clear in its file: when a clear value
- * was read, every record is written again (sealed) and the file is compacted, which drops the old frames.
+ * Rewrites a box of connections that an older version wrote with credentials in the clear, so that
+ * every credential in its file is sealed and the old frames are gone. Runs once the app is shown: a
+ * failure (a full disk) leaves the file as it was, the app runs on, and the next start tries again.
+ * Without the key nothing can be sealed, so nothing is tried. Never rejects; says whether it sealed.
  */
-export async function openSealed(open: () => Promise<Box<ConnectionData>>): Promise<Box<ConnectionData>> {
-  takeClearValueRead();
-  const box = await open();
-  if (!takeClearValueRead()) return box;
-  const entries = box.keys().flatMap((key) => {
-    const record = box.get(key);
-    return record ? [[key, record] as const] : [];
-  });
-  await box.putAll(entries);
-  await box.compact();
-  return box;
+export async function sealClearCredentials(box: Box<ConnectionData>): Promise<boolean> {
+  if (!canSeal()) return false;
+  try {
+    await box.reencode();
+    return true;
+  } catch (error: unknown) {
+    console.warn(
+      `box "${box.name}": credentials written in the clear stay so until the next start, sealing failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return false;
+  }
 }

@@ -12,13 +12,25 @@ const TAG_LENGTH = 16;
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 let credentialKey: Uint8Array | undefined;
+/** The key store could not hand out the key in this run; it keeps the key, and this run seals nothing. */
+let keyUnavailable = false;
 let clearValueRead = false;
 
-/** Reads the key once, before any box opens: the record codecs are synchronous. */
+/**
+ * Reads the key once, before any box opens: the record codecs are synchronous. A key store that fails does
+ * not stop the app: sealed values then read as "" for this run, and the file keeps them as they are.
+ */
 export async function loadCredentialKey(): Promise<void> {
-  const key = await platform().keyStore.credentialKey();
-  if (key.length !== 32) throw new Error(`credential key has ${key.length} bytes, 32 expected`);
-  credentialKey = key;
+  try {
+    const key = await platform().keyStore.credentialKey();
+    if (key.length !== 32) throw new Error(`credential key has ${key.length} bytes, 32 expected`);
+    credentialKey = key;
+    keyUnavailable = false;
+  } catch (error: unknown) {
+    credentialKey = undefined;
+    keyUnavailable = true;
+    console.warn(`credential key unavailable in this run: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 function requireKey(): Uint8Array {
@@ -26,9 +38,19 @@ function requireKey(): Uint8Array {
   return credentialKey;
 }
 
-/** Writing needs the key even when every sealed text is kept as it was read. */
+/** Whether new values can be sealed in this run. */
+export function canSeal(): boolean {
+  return credentialKey !== undefined;
+}
+
+/** Writing needs the key, or the knowledge that it is unavailable this run (then nothing new is sealed). */
 export function checkCredentialKey(): void {
-  requireKey();
+  if (!keyUnavailable) requireKey();
+}
+
+/** Noted by the decoder: a credential in the clear was read, so the file still holds it so. */
+export function noteClearValueRead(): void {
+  clearValueRead = true;
 }
 
 /** Whether a clear credential was read since the last call: the file then still holds it in the clear. */
@@ -36,6 +58,14 @@ export function takeClearValueRead(): boolean {
   const read = clearValueRead;
   clearValueRead = false;
   return read;
+}
+
+/** The byte length of the clear value inside a sealed text, read without the key; undefined when damaged. */
+export function sealedByteLength(stored: string): number | undefined {
+  const hex = stored.slice(SEALED_PREFIX.length);
+  if (!isSealed(stored) || !/^(?:[0-9a-f]{2})+$/.test(hex)) return undefined;
+  const length = hex.length / 2 - NONCE_LENGTH - TAG_LENGTH;
+  return length >= 0 ? length : undefined;
 }
 
 export function isSealed(stored: string): boolean {
@@ -54,13 +84,10 @@ export function sealCredential(field: CredentialField, clear: string): string {
 
 /**
  * A clear value is taken as it is; a sealed one that cannot be opened (other key, damage, or no key loaded,
- * as in a tool reading the files) reads as "". Writing without the key fails, so nothing is overwritten.
+ * as in a tool reading the files) reads as "". A record written without the key keeps its sealed texts.
  */
 export function openCredential(field: CredentialField, stored: string): string {
-  if (!isSealed(stored)) {
-    if (stored !== '') clearValueRead = true;
-    return stored;
-  }
+  if (!isSealed(stored)) return stored;
   if (!credentialKey) return '';
   return tryOpen(credentialKey, field, stored.slice(SEALED_PREFIX.length)) ?? '';
 }

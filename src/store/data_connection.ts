@@ -1,6 +1,6 @@
 import { hostForUri, isValidHost } from '../api/address';
 import { platform } from '../platform/platform';
-import { type CredentialField, openCredential, sealCredential } from './credentials';
+import { type CredentialField, canSeal, isSealed, openCredential, sealCredential } from './credentials';
 import { BoxRecord } from './record';
 
 export interface ConnectionFields {
@@ -19,9 +19,12 @@ export interface ConnectionFields {
   push?: number;
 }
 
+// One bit per credential in the record's set mask.
+const SET_BIT: Record<CredentialField, number> = { password: 1, session: 2, gateToken: 4 };
+
 /**
  * One stored server connection. A credential read from the file stays sealed until it is first read,
- * and its sealed text is written back unchanged until it is set.
+ * and its stored text is written back unchanged until it is set.
  */
 export class ConnectionData extends BoxRecord {
   host: string;
@@ -31,14 +34,16 @@ export class ConnectionData extends BoxRecord {
   width: number;
   autoConnect: boolean;
   login: string;
-  // Clear values; undefined while only the sealed text is known.
+  // Clear values; undefined while only the stored text is known.
   #password: string | undefined = '';
   #session: string | undefined = '';
   #gateToken: string | undefined = '';
-  // Sealed texts as read from the file; undefined once the value is set.
-  #sealedPassword: string | undefined;
-  #sealedSession: string | undefined;
-  #sealedGateToken: string | undefined;
+  // Texts as read from the file: sealed, or clear from an older version; undefined when the file held none.
+  #storedPassword: string | undefined;
+  #storedSession: string | undefined;
+  #storedGateToken: string | undefined;
+  /** Credentials set since the record was made or read. */
+  #setMask = 0;
   gate: boolean;
   stationId: string;
   /** 0 not chosen yet, 1 (or more) on, -1 off. */
@@ -64,63 +69,78 @@ export class ConnectionData extends BoxRecord {
   }
 
   get password(): string {
-    this.#password ??= openCredential('password', this.#sealedPassword ?? '');
+    this.#password ??= openCredential('password', this.#storedPassword ?? '');
     return this.#password;
   }
 
   set password(value: string) {
     this.#password = value;
-    this.#sealedPassword = undefined;
+    this.#setMask |= SET_BIT.password;
   }
 
   get session(): string {
-    this.#session ??= openCredential('session', this.#sealedSession ?? '');
+    this.#session ??= openCredential('session', this.#storedSession ?? '');
     return this.#session;
   }
 
   set session(value: string) {
     this.#session = value;
-    this.#sealedSession = undefined;
+    this.#setMask |= SET_BIT.session;
   }
 
   get gateToken(): string {
-    this.#gateToken ??= openCredential('gateToken', this.#sealedGateToken ?? '');
+    this.#gateToken ??= openCredential('gateToken', this.#storedGateToken ?? '');
     return this.#gateToken;
   }
 
   set gateToken(value: string) {
     this.#gateToken = value;
-    this.#sealedGateToken = undefined;
+    this.#setMask |= SET_BIT.gateToken;
   }
 
-  /** Used by the decoder: the credential is opened only when it is read. */
-  keepSealed(field: CredentialField, sealed: string): void {
+  /** Used by the decoder: the text as the file holds it; the credential is opened only when it is read. */
+  keepStored(field: CredentialField, stored: string): void {
+    this.#setMask &= ~SET_BIT[field];
     switch (field) {
       case 'password':
         this.#password = undefined;
-        this.#sealedPassword = sealed;
+        this.#storedPassword = stored;
         return;
       case 'session':
         this.#session = undefined;
-        this.#sealedSession = sealed;
+        this.#storedSession = stored;
         return;
       case 'gateToken':
         this.#gateToken = undefined;
-        this.#sealedGateToken = sealed;
+        this.#storedGateToken = stored;
         return;
     }
   }
 
-  /** The text the encoder stores: the sealed text read from the file while the value was not set. */
-  sealedCredential(field: CredentialField): string {
+  /** The text as read from the file, for tools that look at a store without its key. */
+  storedText(field: CredentialField): string | undefined {
     switch (field) {
       case 'password':
-        return this.#sealedPassword ?? sealCredential(field, this.password);
+        return this.#storedPassword;
       case 'session':
-        return this.#sealedSession ?? sealCredential(field, this.session);
+        return this.#storedSession;
       case 'gateToken':
-        return this.#sealedGateToken ?? sealCredential(field, this.gateToken);
+        return this.#storedGateToken;
     }
+  }
+
+  /**
+   * The text the encoder stores. A credential not set since it was read keeps its sealed text (a clear one
+   * from an older version is sealed now). While nothing can be sealed (the key is unavailable this run),
+   * a value set in this run lives in memory only: the file keeps the sealed text it had, or "".
+   */
+  sealedCredential(field: CredentialField): string {
+    const stored = this.storedText(field);
+    if ((this.#setMask & SET_BIT[field]) === 0 && stored !== undefined) {
+      return isSealed(stored) || !canSeal() ? stored : sealCredential(field, stored);
+    }
+    if (canSeal()) return sealCredential(field, this[field]);
+    return stored !== undefined && isSealed(stored) ? stored : '';
   }
 
   /**

@@ -2,6 +2,10 @@ import CRC32 from 'crc-32';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FaultyFiles } from '../../test/box_support';
+import type { Files } from '../platform/files';
+import type { KeyStore } from '../platform/key_store';
+import { NodeFiles } from '../platform/node/files';
 import { NodeKeyStore } from '../platform/node/key_store';
 
 type Fixture = typeof import('../../test/store_fixture');
@@ -14,13 +18,13 @@ interface Run {
 }
 
 // Each run is a fresh module registry on the same folder: the app started again.
-async function run<T>(dir: string, keyStore: NodeKeyStore, body: (run: Run) => Promise<T>): Promise<T> {
+async function run<T>(dir: string, keyStore: KeyStore, body: (run: Run) => Promise<T>, files?: Files): Promise<T> {
   let result: T | undefined;
   await jest.isolateModulesAsync(async () => {
     const { openTestStore } = jest.requireActual('../../test/store_fixture') as Fixture;
     const { Store } = jest.requireActual('./store') as StoreModule;
     const { ConnectionData } = jest.requireActual('./data_connection') as ConnectionModule;
-    const opened = await openTestStore({ documentsDir: dir, keyStore });
+    const opened = await openTestStore({ documentsDir: dir, keyStore: keyStore as NodeKeyStore, files });
     try {
       result = await body({ Store, ConnectionData, opened });
     } finally {
@@ -97,28 +101,66 @@ test('records saved in one run are read back in the next, credentials sealed in 
   expect(read).toMatchObject({ name: 'Планшет', firstStart: true });
 });
 
-test('a store written in the clear by an older version is read, then sealed and compacted at start', async () => {
-  const clearExtension = JSON.stringify({
-    session: SECRETS.session, width: 0, autoConnect: true, login: 'op', password: SECRETS.password,
-    gate: true, gateToken: SECRETS.gateToken, stationId: '', push: 0,
-  });
-  const legacy = [
-    ...frame(0, connectionValue('10.0.0.7', 80, 'Без расширения')),
-    ...frame(1, connectionValue('old.host', 443, 'Старый пароль', JSON.stringify({ password: 'removed-later' }))),
-    ...frame(1, []),
-    ...frame(2, connectionValue('', 443, 'Шлюз', clearExtension)),
-  ];
-  await writeFile(join(dir, 'store.box'), Uint8Array.from(legacy));
+const clearExtension = JSON.stringify({
+  session: SECRETS.session, width: 0, autoConnect: true, login: 'op', password: SECRETS.password,
+  gate: true, gateToken: SECRETS.gateToken, stationId: '', push: 0,
+});
+const legacy = [
+  ...frame(0, connectionValue('10.0.0.7', 80, 'Без расширения')),
+  ...frame(1, connectionValue('old.host', 443, 'Старый пароль', JSON.stringify({ password: 'removed-later' }))),
+  ...frame(1, []),
+  ...frame(2, connectionValue('', 443, 'Шлюз', clearExtension)),
+];
 
+test('a store written in the clear by an older version is read, then sealed and compacted once the app runs', async () => {
+  await writeFile(join(dir, 'store.box'), Uint8Array.from(legacy));
   const keyStore = new NodeKeyStore();
-  const loaded = await run(dir, keyStore, async ({ Store }) => Store.box.values().map(plain));
+  const loaded = await run(dir, keyStore, async ({ Store, opened }) => {
+    const records = Store.box.values();
+    Store.box.get(0)!.meta = 'unsaved edit';
+    expect(await opened.sealClearCredentials()).toBe(true);
+    return records.map(plain);
+  });
   expect(loaded).toEqual([
-    expect.objectContaining({ host: '10.0.0.7', port: 80, meta: 'Без расширения', session: '', width: 0, push: 0 }),
+    expect.objectContaining({ host: '10.0.0.7', port: 80, session: '', width: 0, push: 0 }),
     expect.objectContaining({ meta: 'Шлюз', autoConnect: true, login: 'op', gate: true, ...SECRETS }),
   ]);
   expectNoClearSecrets(await storeFile(), [...Object.values(SECRETS), 'removed-later']);
-  const again = await run(dir, keyStore, async ({ Store }) => Store.box.values().map((c) => c.password));
-  expect(again).toEqual(['', SECRETS.password]);
+  const again = await run(dir, keyStore, async ({ Store, opened }) => {
+    expect(await opened.sealClearCredentials()).toBe(false);
+    return Store.box.values().map((c) => [c.meta, c.password]);
+  });
+  expect(again).toEqual([['Без расширения', ''], ['Шлюз', SECRETS.password]]);
+});
+
+test('a sealing rewrite that fails (a full disk) leaves start-up, the file and the records as they were', async () => {
+  await writeFile(join(dir, 'store.box'), Uint8Array.from(legacy));
+  await writeFile(join(dir, 'setting.box'), new Uint8Array(0));
+  const keyStore = new NodeKeyStore();
+  // The next whole-file write is the rewrite's.
+  const files = new FaultyFiles(new NodeFiles(dir));
+  files.failNext('write');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await run(dir, keyStore, async ({ Store, ConnectionData, opened }) => {
+    expect(await opened.sealClearCredentials()).toBe(false);
+    expect(Buffer.compare(await storeFile(), Buffer.from(legacy))).toBe(0);
+    expect(plain(Store.box.get(2)!)).toMatchObject(SECRETS);
+    await Store.box.add(new ConnectionData({ meta: 'after' }));
+  }, files);
+  expect(String(warn.mock.calls[0]?.[0])).toMatch(/sealing failed: injected write failure/);
+  warn.mockRestore();
+  // The clear frames stay until a later start seals them.
+  expect((await storeFile()).includes(Buffer.from(SECRETS.password))).toBe(true);
+  const later = await run(dir, keyStore, async ({ Store, opened }) => {
+    expect(await opened.sealClearCredentials()).toBe(true);
+    return Store.box.values().map(plain);
+  });
+  expect(later).toEqual([
+    expect.objectContaining({ meta: 'Без расширения' }),
+    expect.objectContaining({ meta: 'Шлюз', ...SECRETS }),
+    expect.objectContaining({ meta: 'after' }),
+  ]);
+  expectNoClearSecrets(await storeFile(), Object.values(SECRETS));
 });
 
 test('with the key lost, sealed values read as "" and the rest of the record survives', async () => {
@@ -128,6 +170,49 @@ test('with the key lost, sealed values read as "" and the rest of the record sur
   const read = await run(dir, new NodeKeyStore(), async ({ Store }) => plain(Store.box.get(0)!));
   expect(read).toMatchObject({ host: 'h', port: 8443, login: 'op', stationId: 's1', push: 1 });
   expect(read).toMatchObject({ password: '', session: '', gateToken: '' });
+});
+
+/** The stored texts of the credentials in the last frame of key 0. */
+async function storedCredentials(): Promise<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  const file = (await storeFile()).toString('latin1');
+  for (const field of ['password', 'session', 'gateToken']) {
+    texts[field] = [...file.matchAll(new RegExp(`"${field}":"([^"]*)"`, 'g'))].at(-1)?.[1] ?? 'none';
+  }
+  return texts;
+}
+
+test('a run whose key cannot be read starts, reads sealed values as "", and keeps every sealed text', async () => {
+  const keyStore = new NodeKeyStore();
+  await run(dir, keyStore, async ({ Store, ConnectionData }) => {
+    await Store.box.add(new ConnectionData({ host: 'h', login: 'op', ...SECRETS }));
+  });
+  const sealed = await storedCredentials();
+  expect(Object.values(sealed).every((text) => text.startsWith('~xc1:'))).toBe(true);
+
+  const unreadable: KeyStore = { credentialKey: () => Promise.reject(new Error('keystore busy')) };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await run(dir, unreadable, async ({ Store, ConnectionData }) => {
+    await Store.box.add(new ConnectionData({ host: 'new', password: 'typed-this-run' }));
+    const record = Store.box.get(0)!;
+    expect(plain(record)).toMatchObject({ host: 'h', login: 'op', password: '', session: '', gateToken: '' });
+    record.meta = 'changed';
+    await record.save();
+    expect(await storedCredentials()).toEqual(sealed);
+    // A credential set in this run cannot be sealed: it serves this run from memory and is never written.
+    record.session = 'session-of-this-run';
+    await record.save();
+    expect(record.session).toBe('session-of-this-run');
+  });
+  warn.mockRestore();
+  expect(await storedCredentials()).toEqual(sealed);
+  expectNoClearSecrets(await storeFile(), ['session-of-this-run', 'typed-this-run']);
+
+  const next = await run(dir, keyStore, async ({ Store }) => Store.box.values().map(plain));
+  expect(next).toEqual([
+    expect.objectContaining({ host: 'h', meta: 'changed', ...SECRETS }),
+    expect.objectContaining({ host: 'new', password: '' }),
+  ]);
 });
 
 test('a record is bound to one box and key only', async () => {

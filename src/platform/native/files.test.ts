@@ -1,4 +1,4 @@
-import { fakeDisk, resetFakeDisk } from '../../../test/expo_file_system_fake';
+import { fakeDisk, fakeFilesModule, powerLoss, resetFakeDisk } from '../../../test/expo_file_system_fake';
 import { intKey, NoteData, noteValue, rawFrame, registerTestTypes } from '../../../test/box_support';
 import { openBox } from '../../store/box/box_open';
 import { NativeFiles } from './files';
@@ -6,7 +6,7 @@ import { NativeFiles } from './files';
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/expo_file_system_fake'));
 
 registerTestTypes();
-const files = new NativeFiles();
+const files = new NativeFiles(fakeFilesModule);
 const dir = files.join(files.documentsDir(), 'store');
 const data = () => fakeDisk.files.get(`${dir}/store.box`);
 const texts = (box: { values(): NoteData[] }) => box.values().map((note) => note.text);
@@ -108,5 +108,43 @@ describe('a compaction whose replacing move fails after deleting the data file',
     await box.close();
     rename.mockRestore();
     expect(texts(await open())).toEqual(['kept']);
+  });
+});
+
+describe('a power loss right after a replacing move', () => {
+  const good = Buffer.concat([rawFrame(intKey(0), noteValue('zero', 0)), rawFrame(intKey(1), noteValue('one', 1))]);
+
+  test('after a compaction the data file holds every live frame', async () => {
+    const box = await open();
+    for (let i = 0; i < 5; i++) await box.add(new NoteData(`n${i}`, i));
+    await box.delete(2);
+    await box.compact();
+    expect(fakeFilesModule.synced).toContain(`${dir}/store.boxc`);
+    powerLoss();
+    await box.close();
+    expect(texts(await open())).toEqual(['n0', 'n1', 'n3', 'n4']);
+  });
+
+  test('after a damaged end was cut the data file holds the whole frames', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await files.mkdirs(dir);
+    await files.write(`${dir}/store.box`, Buffer.concat([good, Buffer.from([9, 9, 9])]));
+    await fakeFilesModule.syncFile(`${dir}/store.box`);
+    await (await open()).close();
+    powerLoss();
+    expect(texts(await open())).toEqual(['zero', 'one']);
+    expect(data()).toEqual(new Uint8Array(good));
+    jest.restoreAllMocks();
+  });
+
+  test('without the native module nothing is moved: the compaction fails and the file stays', async () => {
+    const unlinked = new NativeFiles(null);
+    const box = await openBox<NoteData>(unlinked, dir, 'store');
+    opened.push(box);
+    await box.add(new NoteData('kept', 1));
+    await box.get(0)!.save();
+    const before = data();
+    await expect(box.compact()).rejects.toThrow('the zorv-files native module is not linked');
+    expect(data()).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import type { ZorvFilesNative } from '../../../modules/zorv-files/src/zorv_files_types';
 import type { FileLock, Files } from '../files';
 import { takeInProcessLock } from '../in_process_lock';
 
@@ -6,9 +7,13 @@ import { takeInProcessLock } from '../in_process_lock';
  * Files in the app's documents directory. There is no truncate: the kept bytes go to a temporary file
  * that is moved over the original. That temporary file is the path with "c" appended (N.box → N.boxc):
  * a move that replaces first deletes the target, and after a crash in between the box opener takes
- * N.boxc as the finished copy.
+ * N.boxc as the finished copy. Before every move the moved file's data is flushed to storage (the
+ * zorv-files module), so that a power loss after the move never leaves the target empty or short.
  */
 export class NativeFiles implements Files {
+  /** null: the native module is not linked into this build; no file then replaces another. */
+  constructor(private readonly native: ZorvFilesNative | null) {}
+
   documentsDir(): string {
     return Paths.document.uri;
   }
@@ -43,11 +48,18 @@ export class NativeFiles implements Files {
     if (length >= bytes.length) return;
     const temp = new File(`${path}c`);
     temp.write(bytes.subarray(0, length));
+    await this.flush(temp.uri);
     await temp.move(file, { overwrite: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await this.flush(from);
     await new File(from).move(new File(to), { overwrite: true });
+  }
+
+  private async flush(uri: string): Promise<void> {
+    if (this.native === null) throw new Error('the zorv-files native module is not linked: a file cannot be flushed before it is moved');
+    await this.native.syncFile(uri);
   }
 
   async remove(path: string): Promise<void> {

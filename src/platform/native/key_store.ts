@@ -22,8 +22,10 @@ function encodeKey(key: Uint8Array): string {
 }
 
 /**
- * The key lives in the keychain / keystore. It may outlive the store files (iOS reinstall), which is harmless;
- * when it is gone or unreadable while the files stay, a new key is made and the old sealed values read as "".
+ * The key lives in the keychain / keystore. It may outlive the store files (iOS reinstall), which is harmless.
+ * A new key is made only when the item is definitely absent (the store answers null: never made, or its
+ * keystore entry is gone after a restore onto another phone) or holds text that is not a key. A read that
+ * fails is retried a few times and then rejects, leaving the item alone: the key may be readable next run.
  */
 export class NativeKeyStore implements KeyStore {
   private loading: Promise<Uint8Array> | undefined;
@@ -39,25 +41,31 @@ export class NativeKeyStore implements KeyStore {
 
   private async load(): Promise<Uint8Array> {
     const stored = await readStored();
-    const key = decodeKey(stored.value);
+    const key = decodeKey(stored === DAMAGED ? null : stored);
     if (key) return key;
     const fresh = getRandomBytes(32);
-    if (stored.value !== null || stored.unreadable) await SecureStore.deleteItemAsync(KEY_NAME, OPTIONS);
+    if (stored !== null) await SecureStore.deleteItemAsync(KEY_NAME, OPTIONS);
     await SecureStore.setItemAsync(KEY_NAME, encodeKey(fresh), OPTIONS);
     return fresh;
   }
 }
 
-// Android throws when the keystore entry behind the item is gone (a restore onto another phone): the item is lost.
-// iOS throws while the keychain is locked (before the first unlock): then the key exists and must not be replaced.
-// A passing keystore hiccup must not cost every saved password, so Android reads a few times before giving up.
-async function readStored(): Promise<{ value: string | null; unreadable: boolean }> {
+// The secure store's own words for an item whose stored text it cannot decode: that item holds no key.
+const DAMAGED_ITEM = /Could not parse the encrypted JSON item|Could not find the encryption scheme|unknown encoding scheme/;
+const DAMAGED = Symbol('damaged item');
+
+// Android may fail a read while the keystore is busy; iOS fails while the keychain is locked (before the
+// first unlock). Either way the item may hold the key, so such a failure is never taken for an absent item.
+async function readStored(): Promise<string | null | typeof DAMAGED> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return { value: await SecureStore.getItemAsync(KEY_NAME, OPTIONS), unreadable: false };
+      return await SecureStore.getItemAsync(KEY_NAME, OPTIONS);
     } catch (error: unknown) {
-      if (Platform.OS !== 'android' || !(error instanceof Error)) throw error;
-      if (attempt >= READ_ATTEMPTS) return { value: null, unreadable: true };
+      const message = error instanceof Error ? error.message : String(error);
+      if (DAMAGED_ITEM.test(message)) return DAMAGED;
+      if (attempt >= READ_ATTEMPTS || Platform.OS !== 'android') {
+        throw new Error(`the credential key could not be read: ${message}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     }
   }

@@ -23,37 +23,53 @@ describe('native key store', () => {
     expect(await SecureStore.getItemAsync(KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  test('an unreadable keychain: Android starts over, iOS (locked keychain) refuses', async () => {
+  test('an item the secure store cannot decode holds no key and is replaced', async () => {
+    await SecureStore.setItemAsync(KEY_NAME, 'f'.repeat(64));
+    const read = jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockRejectedValueOnce(new Error('Could not parse the encrypted JSON item in SecureStore: Unterminated object'));
+    const key = await new NativeKeyStore().credentialKey();
+    read.mockRestore();
+    expect(key).not.toEqual(new Uint8Array(32).fill(0xff));
+    expect(await SecureStore.getItemAsync(KEY_NAME)).toBe(Buffer.from(key).toString('hex'));
+  });
+
+  // With fake timers, so that the retries of Android pass at once.
+  async function settle<T>(promise: Promise<T>): Promise<T | Error> {
+    jest.useFakeTimers();
+    const outcome = promise.then(
+      (key) => key,
+      (error: Error) => error,
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
+    return outcome;
+  }
+
+  test('a keychain that cannot be read rejects and keeps its key for the next run', async () => {
+    const first = await new NativeKeyStore().credentialKey();
+    const stored = await SecureStore.getItemAsync(KEY_NAME);
     const read = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keychain error'));
-    const store = new NativeKeyStore();
-    if (Platform.OS === 'android') {
-      jest.useFakeTimers();
-      const key = store.credentialKey();
-      await jest.advanceTimersByTimeAsync(1000);
-      jest.useRealTimers();
-      read.mockRestore();
-      expect(await key).toHaveLength(32);
-    } else {
-      await expect(store.credentialKey()).rejects.toThrow('keychain error');
-      read.mockRestore();
-      expect(await store.credentialKey()).toHaveLength(32);
-    }
+    const remove = jest.spyOn(SecureStore, 'deleteItemAsync');
+    const write = jest.spyOn(SecureStore, 'setItemAsync');
+    expect(await settle(new NativeKeyStore().credentialKey())).toEqual(new Error('the credential key could not be read: keychain error'));
+    expect(remove).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    read.mockRestore();
+    remove.mockRestore();
+    write.mockRestore();
+    expect(await SecureStore.getItemAsync(KEY_NAME)).toBe(stored);
+    expect(await new NativeKeyStore().credentialKey()).toEqual(first);
   });
 
   test('a keychain that fails once keeps its key', async () => {
     const first = await new NativeKeyStore().credentialKey();
     const read = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keychain busy'));
-    jest.useFakeTimers();
-    const again = new NativeKeyStore().credentialKey();
-    const outcome = again.then(
-      (key) => key,
-      (error: unknown) => error,
-    );
-    await jest.advanceTimersByTimeAsync(1000);
-    jest.useRealTimers();
+    const outcome = await settle(new NativeKeyStore().credentialKey());
     read.mockRestore();
-    if (Platform.OS === 'android') expect(await outcome).toEqual(first);
-    else expect(await outcome).toEqual(new Error('keychain busy'));
+    if (Platform.OS === 'android') expect(outcome).toEqual(first);
+    else expect(outcome).toEqual(new Error('the credential key could not be read: keychain busy'));
+    expect(await new NativeKeyStore().credentialKey()).toEqual(first);
   });
 });
 

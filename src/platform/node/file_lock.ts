@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { hostname } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import type { FileLock } from '../files';
 
 /**
@@ -10,6 +11,8 @@ import type { FileLock } from '../files';
  * a process with another start time (pid reuse; Linux /proc only, elsewhere the pid alone counts).
  * A lock of another host is never taken over. Takeover moves the stale file aside and checks that
  * it moved the very file it judged stale, putting back a fresh lock that it moved by mistake.
+ * A process killed between those steps leaves N.lock.<pid>.<hex>.tmp or .stale behind; whoever takes
+ * the lock next removes the ones whose process is gone.
  */
 interface Owner {
   pid: number;
@@ -31,7 +34,10 @@ export async function acquireFileLock(path: string): Promise<FileLock> {
   ownStart ??= startTime(process.pid);
   const mine = JSON.stringify({ pid: process.pid, start: await ownStart, host: hostname() });
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-    if (await createWith(path, mine)) return new NodeFileLock(path, mine);
+    if (await createWith(path, mine)) {
+      await clearLeftovers(path);
+      return new NodeFileLock(path, mine);
+    }
     const held = await readOrNull(path);
     if (held === null) continue;
     const owner = parseOwner(held);
@@ -91,6 +97,29 @@ async function removeStale(path: string, stale: string): Promise<void> {
   await fs.rm(aside, { force: true });
 }
 
+/** Removes the temporary and moved-aside files of this lock whose process has died; others may be in use. */
+async function clearLeftovers(path: string): Promise<void> {
+  const prefix = `${basename(path)}.`;
+  for (const name of await fs.readdir(dirname(path))) {
+    if (!name.startsWith(prefix)) continue;
+    const match = /^(\d+)\.[0-9a-f]{12}\.(?:tmp|stale)$/.exec(name.slice(prefix.length));
+    if (!match) continue;
+    const pid = Number(match[1]);
+    if (pid === process.pid || (await pidAlive(pid))) continue;
+    await fs.rm(join(dirname(path), name), { force: true });
+  }
+}
+
+/** Only "no such process" counts as dead; any other answer keeps what the process may own. */
+async function pidAlive(pid: number): Promise<boolean> {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return codeOf(error) !== 'ESRCH';
+  }
+}
+
 async function readOrNull(path: string): Promise<string | null> {
   try {
     return await fs.readFile(path, 'utf8');
@@ -116,12 +145,7 @@ function parseOwner(text: string): Owner | undefined {
 
 async function isAlive(owner: Owner): Promise<boolean> {
   if (owner.host !== hostname()) return true;
-  try {
-    process.kill(owner.pid, 0);
-  } catch (error) {
-    if (codeOf(error) === 'ESRCH') return false;
-    if (codeOf(error) !== 'EPERM') throw error;
-  }
+  if (!(await pidAlive(owner.pid))) return false;
   if (owner.start === null) return true;
   const now = await startTime(owner.pid);
   return now === null || now === owner.start;

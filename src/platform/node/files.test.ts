@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { registerTestTypes, spawnBoxChild, tempDirPerTest } from '../../../test/box_support';
@@ -64,6 +64,21 @@ describe('the lock', () => {
     writeFileSync(lockPath(), theirs);
     await lock.release();
     expect(readFileSync(lockPath(), 'utf8')).toBe(theirs);
+  });
+
+  test('taking the lock clears the leftovers of killed takers of this lock, and nothing else', async () => {
+    const dead = deadPid();
+    const leftovers = [`store.lock.${dead}.0123456789ab.tmp`, `store.lock.${dead}.ba9876543210.stale`];
+    const kept = [
+      `store.lock.${process.pid}.0123456789ab.tmp`,
+      `setting.lock.${dead}.0123456789ab.tmp`,
+      `store.lock.${dead}.notes.txt`,
+      'store.box',
+    ];
+    for (const name of [...leftovers, ...kept]) writeFileSync(join(dir(), name), '{}');
+    const lock = await new NodeFiles(dir()).lock(lockPath());
+    expect(readdirSync(dir()).sort()).toEqual([...kept, 'store.lock'].sort());
+    await lock.release();
   });
 
   test('concurrent takeovers of one stale lock leave exactly one holder', async () => {

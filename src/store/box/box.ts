@@ -2,8 +2,8 @@ import type { FileLock, Files } from '../../platform/files';
 import type { BoxKey, BoxRecord, RecordBox } from '../record';
 import { BinaryWriter } from './binary';
 import { BoxIndex, type FrameChange } from './box_index';
-import { compactFile } from './compaction';
-import { type ScanResult, writeFrame } from './frame';
+import { compactFile, type FrameTransform } from './compaction';
+import { readFrameContent, type ScanResult, writeFrame } from './frame';
 import { checkKey } from './key';
 import { isRecord, type BoxValue } from './value';
 
@@ -110,6 +110,15 @@ export class Box<T extends BoxRecord> implements RecordBox {
     return this.enqueue(() => this.compactNow());
   }
 
+  /**
+   * Rewrites the data file with every live record encoded anew from its stored bytes (so credentials
+   * written in the clear come out sealed), dropping the old frames; records in memory stay as they are,
+   * unsaved changes unwritten. Nothing changes when it fails.
+   */
+  reencode(): Promise<void> {
+    return this.enqueue(() => this.compactNow(reencodeFrame));
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -178,11 +187,11 @@ export class Box<T extends BoxRecord> implements RecordBox {
     }
   }
 
-  private async compactNow(): Promise<void> {
-    if (this.index.obsolete === 0 || this.compacting) return;
+  private async compactNow(transform?: FrameTransform): Promise<void> {
+    if ((this.index.obsolete === 0 && !transform) || this.compacting) return;
     this.compacting = true;
     try {
-      this.position = await compactFile(this.files, this.paths, this.index.framesInFile());
+      this.position = await compactFile(this.files, this.paths, this.index.framesInFile(), transform);
       this.index.compacted();
       this.tailDirty = false;
     } catch (error) {
@@ -192,4 +201,13 @@ export class Box<T extends BoxRecord> implements RecordBox {
       this.compacting = false;
     }
   }
+}
+
+/** A record frame decoded and encoded again; any other frame as it is. */
+function reencodeFrame(frame: Uint8Array): Uint8Array {
+  const content = readFrameContent(frame, 0, frame.length);
+  if (content.kind !== 'value' || !isRecord(content.value)) return frame;
+  const writer = new BinaryWriter(frame.length + 256);
+  writeFrame(writer, content.key, content.value);
+  return writer.bytes();
 }

@@ -1,14 +1,15 @@
 import type { BoxKey, BoxRecord, RecordBox } from '../record';
-import { type ScanResult, scanFrames } from './frame';
+import { loadFile, type LoadedKey } from './box_load';
+import type { FramePlace } from './compaction';
+import type { ScanResult } from './frame';
 import { checkKey, compareKeys } from './key';
 import { checkWritable, isRecord, type BoxValue } from './value';
 
-/** One key's state: what readers see, and the frame the data file holds for it (offset -1: none). */
-export interface BoxEntry {
-  value: BoxValue | undefined;
-  offset: number;
-  length: number;
-}
+/**
+ * One key's state: what readers see, the frame the data file holds for it (offset -1: none), and a newer
+ * frame of the key that this build cannot read, which is kept until the key is written here.
+ */
+export type BoxEntry = LoadedKey;
 
 /** A change of one key; value undefined deletes it. */
 export interface FrameChange {
@@ -27,7 +28,9 @@ interface PendingChange {
  * count and the highest integer key seen. Records are bound to the owning box.
  */
 export class BoxIndex {
-  private readonly index = new Map<BoxKey, BoxEntry>();
+  private index = new Map<BoxKey, BoxEntry>();
+  /** Frames whose key this build cannot read; carried over by every compaction. */
+  private keyless: FramePlace[] = [];
   private readonly pending = new Map<BoxKey, PendingChange[]>();
   private order: BoxKey[] | undefined;
   private visibleCount = 0;
@@ -76,58 +79,37 @@ export class BoxIndex {
     return entry && entry.offset >= 0 ? { offset: entry.offset, length: entry.length } : undefined;
   }
 
-  /** Entries with a frame in the data file; the compaction gives them their new offsets. */
-  framesInFile(): BoxEntry[] {
-    return [...this.index.values()].filter((entry) => entry.offset >= 0);
+  /** Every live frame in the data file, newer ones this build cannot read included; the compaction moves them. */
+  framesInFile(): FramePlace[] {
+    const places: FramePlace[] = [...this.keyless];
+    for (const entry of this.index.values()) {
+      if (entry.offset >= 0) places.push(entry);
+      if (entry.opaque) places.push(entry.opaque);
+    }
+    return places;
   }
 
   compacted(): void {
     this.obsoleteCount = 0;
   }
 
-  /** Applies the frames of a data file and says where they stop. */
+  /** Takes in the frames of a data file (the box is empty) and says where they stop. */
   load(bytes: Uint8Array): ScanResult {
-    // Keys met in ascending order (the usual case: add hands them out so) give the key order for free.
-    const order: BoxKey[] = [];
-    let ordered = this.index.size === 0;
-    const result = scanFrames(bytes, (offset, length, content) => {
-      if (content.kind === 'unreadable') {
-        // The frame is dead weight, but its key stays used so that no later add hands it out again.
-        this.obsoleteCount++;
-        if (typeof content.key === 'number') this.highestIntKey = Math.max(this.highestIntKey, content.key);
-        return;
-      }
-      const key = content.key;
-      const last = order[order.length - 1];
-      // While keys come in ascending order, one above the last is new: no lookup needed.
-      const fresh = ordered && (last === undefined || compareKeys(last, key) < 0);
-      const old = fresh ? undefined : this.index.get(key);
-      if (old) {
-        this.obsoleteCount++;
-        if (isRecord(old.value)) old.value.unbind(this.owner);
-      }
-      if (content.kind === 'deletion') {
-        if (old && this.index.delete(key) && ordered) {
-          if (last === key) order.pop();
-          else ordered = false;
-        }
-        return;
-      }
-      if (isRecord(content.value)) content.value.bind(this.owner, key);
-      if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
-      if (old) {
-        old.value = content.value;
-        old.offset = offset;
-        old.length = length;
-        return;
-      }
-      this.index.set(key, { value: content.value, offset, length });
-      if (fresh) order.push(key);
-      else ordered = false;
-    });
-    this.visibleCount = this.fileLiveCount = this.index.size;
-    this.order = ordered ? order : undefined;
-    return result;
+    if (this.index.size > 0) throw new Error(`box "${this.name}" is loaded already`);
+    const loaded = loadFile(bytes);
+    this.index = loaded.keys;
+    this.keyless = loaded.keyless;
+    for (const key of loaded.order) {
+      const value = this.index.get(key)?.value;
+      if (isRecord(value)) value.bind(this.owner, key);
+    }
+    this.order = loaded.order;
+    this.visibleCount = loaded.order.length;
+    this.fileLiveCount = loaded.keyless.length;
+    for (const entry of this.index.values()) this.fileLiveCount += (entry.offset >= 0 ? 1 : 0) + (entry.opaque ? 1 : 0);
+    this.obsoleteCount = loaded.obsolete;
+    this.highestIntKey = loaded.highestIntKey;
+    return { end: loaded.end, damage: loaded.damage };
   }
 
   /** One change per key (the last one wins); deletions of missing keys drop out; refuses what cannot be written. */
@@ -162,7 +144,7 @@ export class BoxIndex {
     for (const { key, value } of changes) {
       let entry = this.index.get(key);
       if (!entry) {
-        entry = { value: undefined, offset: -1, length: 0 };
+        entry = { value: undefined, offset: -1, length: 0, opaque: undefined };
         this.index.set(key, entry);
       }
       let list = this.pending.get(key);
@@ -195,6 +177,12 @@ export class BoxIndex {
       if (!entry) throw new Error(`box "${this.name}" lost the entry of key ${String(key)}`);
       const wasInFile = entry.offset >= 0;
       if (wasInFile) this.obsoleteCount++;
+      // Written here, the key no longer needs the newer frame that this build could not read.
+      if (entry.opaque) {
+        entry.opaque = undefined;
+        this.obsoleteCount++;
+        this.fileLiveCount--;
+      }
       if (value === undefined) {
         if (wasInFile) this.fileLiveCount--;
         entry.offset = -1;
@@ -233,7 +221,7 @@ export class BoxIndex {
   private dropIfEmpty(key: BoxKey, entry: BoxEntry): void {
     const list = this.pending.get(key);
     if (list && list.length === 0) this.pending.delete(key);
-    if (entry.value === undefined && entry.offset < 0 && !this.pending.has(key)) this.index.delete(key);
+    if (entry.value === undefined && entry.offset < 0 && !entry.opaque && !this.pending.has(key)) this.index.delete(key);
   }
 }
 

@@ -10,8 +10,10 @@ import {
   textBytes,
 } from '../../../test/box_support';
 import { NodeFiles } from '../../platform/node/files';
+import { BoxRecord } from '../record';
 import type { Box } from './box';
 import { BoxStore } from './box_store';
+import { registerRecordType } from './record_type';
 
 registerTestTypes();
 const dir = tempDirPerTest();
@@ -91,7 +93,8 @@ describe('frames with a good checksum that cannot be read', () => {
     const parts = [note(0, 'zero'), bad, note(1, 'one')];
     const box = await openWith(...parts);
     expect(box.keys()).toEqual([0, 1]);
-    expect(box.obsoleteFrames).toBe(1);
+    // Kept for a version that can read it, not dead weight.
+    expect(box.obsoleteFrames).toBe(0);
     expect(statSync(dataFile()).size).toBe(Buffer.concat(parts).length);
     expect(warn).not.toHaveBeenCalled();
     // Its key stays used: a later add never hands it out again.
@@ -102,7 +105,7 @@ describe('frames with a good checksum that cannot be read', () => {
     const unknownKeyType = rawFrame(Buffer.from([7, 1, 2, 3]), noteValue('lost', 0));
     const box = await openWith(note(0, 'zero'), unknownKeyType, rawFrame(intKey(0), Buffer.from([20])), note(1, 'one'));
     expect(texts(box)).toEqual(['zero', 'one']);
-    expect(box.obsoleteFrames).toBe(2);
+    expect(box.obsoleteFrames).toBe(0);
   });
 
   test('bytes after a value are skipped; plain values load', async () => {
@@ -131,6 +134,78 @@ describe('frames with a good checksum that cannot be read', () => {
     expect(box.obsoleteFrames).toBe(2);
     expect(box.get(0)?.isBoundTo(box, 0)).toBe(true);
     expect(await box.add(new NoteData('next'))).toBe(2);
+  });
+});
+
+describe('loading a file that has not been compacted for long', () => {
+  // A record kind that counts how often it is decoded.
+  class CountedData extends BoxRecord {
+    static decoded = 0;
+    constructor(readonly text: string) {
+      super();
+    }
+  }
+  const COUNTED = 202;
+  registerRecordType({
+    typeId: COUNTED,
+    recordClass: CountedData,
+    encode: (record: CountedData, writer) => writer.writeText(record.text),
+    decode: (reader) => {
+      CountedData.decoded++;
+      return new CountedData(reader.readText());
+    },
+  });
+  const counted = (key: number, text: string) => rawFrame(intKey(key), Buffer.concat([Buffer.from([32 + COUNTED]), textBytes(text)]));
+
+  test('decodes only the frame each live key ends with', async () => {
+    const history = Array.from({ length: 300 }, (_, i) => counted(i % 3, `v${i}`));
+    CountedData.decoded = 0;
+    const box = (await openWith(...history, rawFrame(intKey(2)))) as unknown as Box<CountedData>;
+    expect(CountedData.decoded).toBe(2);
+    expect(box.values().map((record) => record.text)).toEqual(['v297', 'v298']);
+    expect(box.obsoleteFrames).toBe(298);
+    expect(box.get(1)?.isBoundTo(box, 1)).toBe(true);
+  });
+});
+
+describe('frames from a newer version', () => {
+  // Record type 150 is unknown to this build; key type 7 too.
+  const newer = (key: number, payload: string) => rawFrame(intKey(key), Buffer.concat([Buffer.from([32 + 150]), textBytes(payload)]));
+  const keylessFrame = rawFrame(Buffer.from([7, 1, 2, 3]), Buffer.from([32 + 150, 9]));
+  const kept = { five: newer(5, 'new kind of record'), afterTwo: newer(2, 'newer form of two') };
+  const replaced = newer(6, 'replaced later');
+  const deleted = newer(7, 'deleted later');
+  const file = [
+    note(0, 'zero'), kept.five, keylessFrame, note(2, 'two'), kept.afterTwo,
+    replaced, note(6, 'six'), deleted, rawFrame(intKey(7)), note(1, 'one'),
+  ];
+  const holds = (bytes: Buffer, frame: Buffer) => bytes.includes(frame);
+
+  test('are carried over unchanged by a compaction unless a later frame replaced or deleted their key', async () => {
+    const box = await openWith(...file);
+    expect(box.keys()).toEqual([0, 1, 2, 6]);
+    expect(texts(box)).toEqual(['zero', 'one', 'two', 'six']);
+    expect(box.obsoleteFrames).toBe(2);
+    await box.compact();
+    const compacted = readFileSync(dataFile());
+    expect(compacted).toEqual(
+      Buffer.concat([note(0, 'zero'), kept.five, keylessFrame, note(2, 'two'), kept.afterTwo, note(6, 'six'), note(1, 'one')]),
+    );
+    expect(holds(compacted, replaced) || holds(compacted, deleted)).toBe(false);
+
+    const again = await reopenStore();
+    expect(texts(again)).toEqual(['zero', 'one', 'two', 'six']);
+    expect(again.obsoleteFrames).toBe(0);
+    // Their keys stay used, and a key written here drops its newer frame at the next compaction.
+    expect(await again.add(new NoteData('eight'))).toBe(7);
+    await again.put(5, new NoteData('five'));
+    await again.put(2, new NoteData('two again'));
+    expect(again.obsoleteFrames).toBe(3);
+    await again.compact();
+    const last = readFileSync(dataFile());
+    expect(holds(last, kept.five) || holds(last, kept.afterTwo)).toBe(false);
+    expect(holds(last, keylessFrame)).toBe(true);
+    expect(texts(await reopenStore())).toEqual(['zero', 'one', 'two again', 'five', 'six', 'eight']);
   });
 });
 

@@ -1,27 +1,39 @@
 import type { Files } from '../../platform/files';
 import type { BoxPaths } from './box';
-import type { BoxEntry } from './box_index';
+
+/** Where one frame lies in the data file; the compaction moves it. */
+export interface FramePlace {
+  offset: number;
+  length: number;
+}
+
+/** Gives the bytes of a frame as the new file is to hold them. */
+export type FrameTransform = (frame: Uint8Array) => Uint8Array;
 
 /**
- * Copies the live frames, in file order and byte for byte, into the compaction file and moves it
- * over the data file; gives the entries their new offsets and returns the new file length.
- * On failure the data file and the entries are as they were.
+ * Copies the live frames, in file order and byte for byte (or as the transform gives them), into the
+ * compaction file and moves it over the data file; gives the frames their new places and returns the new
+ * file length. On failure the data file and the places are as they were.
  */
-export async function compactFile(files: Files, paths: BoxPaths, live: BoxEntry[]): Promise<number> {
+export async function compactFile(files: Files, paths: BoxPaths, live: FramePlace[], transform?: FrameTransform): Promise<number> {
   live.sort((a, b) => a.offset - b.offset);
   const data = await files.readAll(paths.data);
+  const frames: Uint8Array[] = [];
   let total = 0;
   for (const entry of live) {
     if (entry.offset + entry.length > data.length) {
       throw new Error(`compaction of ${paths.data}: the file ends at ${data.length}, inside the frame at ${entry.offset}`);
     }
-    total += entry.length;
+    const frame = data.subarray(entry.offset, entry.offset + entry.length);
+    const kept = transform ? transform(frame) : frame;
+    frames.push(kept);
+    total += kept.length;
   }
   const out = new Uint8Array(total);
   let at = 0;
-  for (const entry of live) {
-    out.set(data.subarray(entry.offset, entry.offset + entry.length), at);
-    at += entry.length;
+  for (const frame of frames) {
+    out.set(frame, at);
+    at += frame.length;
   }
   await files.write(paths.compaction, out);
   try {
@@ -32,9 +44,10 @@ export async function compactFile(files: Files, paths: BoxPaths, live: BoxEntry[
     await files.rename(paths.compaction, paths.data);
   }
   at = 0;
-  for (const entry of live) {
+  live.forEach((entry, i) => {
     entry.offset = at;
+    entry.length = frames[i]?.length ?? 0;
     at += entry.length;
-  }
+  });
   return total;
 }
