@@ -1,6 +1,12 @@
 // Three projects: domain code in plain Node, and every UI test in both looks.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-webview|@noble/.*|@material/.*|@preeternal/.*|@react-native-firebase/.*))',
+  // Already built as plain CommonJS: running Babel over them only costs a cold start.
+  '/node_modules/react-native-paper/lib/commonjs/',
+  '/node_modules/react-native-screens/lib/commonjs/',
+  '/node_modules/react-native-safe-area-context/lib/commonjs/',
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js',
 ];
 
 const ui = (platform) => ({
@@ -9,6 +15,7 @@ const ui = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.ui.test.tsx', '<rootDir>/test/**/*.ui.test.tsx'],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/jest_setup_native.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest_setup_ui.ts'],
 });
 
 module.exports = {
