@@ -4,6 +4,7 @@ import { colors } from './colors';
 import { DialogHost } from './dialog_host';
 import { LookProvider, platformLook, setRootLook, type Look } from './look';
 import { materialTheme } from './material/theme';
+import { LookStatusBar } from './status_bar';
 
 /** Paper parts drawn in the iOS-style look (fields, lists) use a light theme in the accent colour. */
 function cupertinoPaperTheme(): MD3Theme {
@@ -32,6 +33,7 @@ export function LookRoot({ darkMode, look, children }: LookRootProps) {
   return (
     <LookProvider look={resolved}>
       <PaperProvider theme={theme}>
+        <LookStatusBar look={resolved} darkMode={darkMode} />
         {children}
         <DialogHost />
       </PaperProvider>
