@@ -9,7 +9,10 @@ let preview: Preview;
 let browser: Browser;
 
 before(async () => {
-  preview = await startStaticPreview({ build: process.env.ZORV_E2E_NO_BUILD !== '1' });
+  // Free ports and a build of its own, so that the test runs beside `npm run web`; ZORV_E2E_NO_BUILD=1
+  // serves the build in dist/ on the fixed ports instead.
+  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
+  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -21,12 +24,15 @@ after(async () => {
   await preview?.close();
 });
 
-async function openPreview(look: string): Promise<Page> {
+async function openPreview(look: string, pageUrl = preview.pageUrl): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
-  await page.goto(`${preview.pageUrl}/?look=${look}`);
+  await page.goto(`${pageUrl}/?look=${look}`);
+  await page.getByText('Демо: прямое подключение').waitFor();
   return page;
 }
+
+const webView = (page: Page) => page.frameLocator('[data-testid="page-app-web-view"]');
 
 for (const look of ['android', 'ios']) {
   describe(`the road in the ${look} look`, () => {
@@ -34,8 +40,8 @@ for (const look of ['android', 'ios']) {
       const page = await openPreview(look);
       await page.getByText('Демо: прямое подключение').click();
       await page.getByText('Авторизация').waitFor();
-      const frame = page.frameLocator('[data-testid="page-app-web-view"]');
-      await frame.getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.match(await webView(page).locator('body').innerText(), /Насос 1: работает/);
       const signIns = preview.demo.requests().filter((r) => r.path === '/api/signIn');
       assert.ok(signIns.length >= 1, 'the app signed in');
       await page.context().close();
@@ -49,7 +55,9 @@ for (const look of ['android', 'ios']) {
       // Without a session the server refuses the push registration too.
       await page.getByText('Ошибка обновления пуш ключа', { exact: false }).waitFor();
       await page.getByText('Продолжить').click();
-      await page.locator('[data-testid="page-app-web-view"]').waitFor({ timeout: 15000 });
+      // The server has no session for it: its own sign-in form is shown.
+      await webView(page).getByText('Демо SCADA: вход').waitFor({ timeout: 15000 });
+      assert.equal(await webView(page).getByPlaceholder('Логин').count(), 1);
       await page.context().close();
     });
 
@@ -57,9 +65,21 @@ for (const look of ['android', 'ios']) {
       const page = await openPreview(look);
       const before = preview.demo.requests().length;
       await page.getByText('Демо: через шлюз').click();
-      await page.locator('[data-testid="page-app-web-view"]').waitFor({ timeout: 15000 });
+      // The frame gets the session and both gateway cookies, and trusts the demo's own authority, as the web view does.
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.doesNotMatch(await webView(page).locator('body').innerText(), /ERR_|certificate/i);
       const through = preview.demo.requests().slice(before);
       assert.ok(through.some((r) => r.path === '/api/push-recipients/'), 'the push step went through the gateway');
+      await page.context().close();
+    });
+
+    test('the preview answers on both names of this machine', async () => {
+      const other = new URL(preview.pageUrl);
+      other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      const page = await openPreview(look, other.origin);
+      await page.getByText('Демо: прямое подключение').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Непредвиденная ошибка', { exact: false }).count(), 0);
       await page.context().close();
     });
   });

@@ -1,14 +1,25 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { applyViewport, type AppWebViewProps } from './app_web_view';
+import { previewFrameSource } from './preview_frame';
 
 export type { AppWebViewHandle, WebViewSettings } from './app_web_view';
 
 /**
- * The browser preview shows the server in a frame. A frame takes no user agent, no forced dark and no
- * cookies from the app; the session reaches it only as a cookie of the preview's own host (see web_view_native.web).
+ * The browser preview shows the server in a frame, loaded through the preview bridge so that it gets the
+ * app's cookies and user agent (see preview_frame). A frame takes no forced dark from the app.
  */
-export function AppWebView({ connection, controller, onProgress }: AppWebViewProps) {
-  const [source] = useState(() => connection.getWebUri());
+export function AppWebView({ connection, settings, controller, onProgress }: AppWebViewProps) {
+  const [source, setSource] = useState<string>();
+  const [created] = useState(settings);
+  useEffect(() => {
+    let current = true;
+    void previewFrameSource(connection, created.userAgent).then((url) => {
+      if (current) setSource(url);
+    });
+    return () => {
+      current = false;
+    };
+  }, [connection, created]);
   const [generation, setGeneration] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
 
@@ -20,11 +31,12 @@ export function AppWebView({ connection, controller, onProgress }: AppWebViewPro
     // Only a page of the preview's own origin lets the app run a script in it.
     injectJavaScript: (script: string) => {
       const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-      if (!target || new URL(source).origin !== globalThis.location.origin) return;
+      if (!target || source === undefined || new URL(source).origin !== globalThis.location.origin) return;
       target.eval(script);
     },
   }));
 
+  if (source === undefined) return null;
   return (
     <iframe
       key={generation}
