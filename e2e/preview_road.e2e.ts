@@ -1,8 +1,11 @@
 // The connection road in the browser preview, in headless Chromium, in both looks.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startStaticPreview, type Preview } from '../tools/preview';
+import { exportWeb, startStaticPreview, type Preview } from '../tools/preview';
 import { findChromium } from '../tools/preview_screenshot';
 
 let preview: Preview;
@@ -84,3 +87,24 @@ for (const look of ['android', 'ios']) {
     });
   });
 }
+
+describe('a web build after the preview', () => {
+  test('takes its settings from its own environment, not from the demo build before it', () => {
+    const out = mkdtempSync(join(tmpdir(), 'zorv-export-'));
+    try {
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      for (const name of Object.keys(env)) if (name.startsWith('ZORV_')) delete env[name];
+      exportWeb(env, out);
+      const scripts = join(out, '_expo', 'static', 'js', 'web');
+      const bundle = readdirSync(scripts)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(scripts, name), 'utf8'))
+        .join('\n');
+      assert.match(bundle, /https:\/\/gate\.example\.invalid/);
+      assert.ok(!bundle.includes(preview.demo.gateUrl), 'the demo gateway address stayed out');
+      assert.ok(!bundle.includes(preview.demo.gateToken), 'the demo connections stayed out');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
