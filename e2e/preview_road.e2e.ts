@@ -76,6 +76,37 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
+    test('browser back and Escape act as the phone back button', async () => {
+      const page = await openPreview(look);
+      await page.getByText('Демо: прямое подключение').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      if (look === 'android') {
+        // Full screen has no bar to leave by: back first leaves full screen, then the page.
+        await page.getByLabel('Меню').click();
+        await page.getByRole('menuitem', { name: 'Полный экран' }).click();
+        await page.getByLabel('Меню').waitFor({ state: 'detached' });
+        await page.keyboard.press('Escape');
+        await page.getByLabel('Меню').waitFor();
+        assert.match(await webView(page).locator('body').innerText(), /вы вошли как operator/);
+      }
+      await page.goBack();
+      await page.getByText('Демо: без пароля').waitFor();
+      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin, 'the browser stayed in the app');
+      assert.equal(await page.locator('[data-testid="page-app-web-view"]').count(), 0);
+
+      // Back on the first page leaves nothing: the app stays.
+      await page.goBack();
+      await page.keyboard.press('Escape');
+      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin);
+      await page.getByText('Демо: через шлюз').waitFor();
+
+      await page.getByText('Демо: прямое подключение').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      await page.keyboard.press('Escape');
+      await page.getByText('Демо: без пароля').waitFor();
+      await page.context().close();
+    });
+
     test('the preview answers on both names of this machine', async () => {
       const other = new URL(preview.pageUrl);
       other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
@@ -100,7 +131,7 @@ describe('a web build after the preview', () => {
         .filter((name) => name.endsWith('.js'))
         .map((name) => readFileSync(join(scripts, name), 'utf8'))
         .join('\n');
-      assert.match(bundle, /https:\/\/gate\.example\.invalid/);
+      assert.ok(bundle.includes('https://gate.example.invalid'), 'the build carries its own gateway address');
       assert.ok(!bundle.includes(preview.demo.gateUrl), 'the demo gateway address stayed out');
       assert.ok(!bundle.includes(preview.demo.gateToken), 'the demo connections stayed out');
     } finally {

@@ -1,6 +1,7 @@
 import { ZorvWebClientApp } from './app';
 import { registerDeferredRoot } from './deferred_root';
 import { installDevicePlatform } from './platform/install';
+import { installPreviewBack } from './preview_back';
 import { seedPreviewConnections } from './preview_seed';
 import { openStore } from './startup';
 
@@ -9,6 +10,7 @@ export async function main(): Promise<void> {
   installDevicePlatform();
   await openStore();
   await seedPreviewConnections();
+  installPreviewBack();
 
   root.show(ZorvWebClientApp);
 }
