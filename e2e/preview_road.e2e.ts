@@ -107,6 +107,16 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
+    test('the icon fonts are there when the first page shows', async () => {
+      const page = await openPreview(look);
+      assert.match(await page.locator('body').innerText(), /Демо: через шлюз/);
+      const loaded = await page.evaluate(() =>
+        [...(document.fonts as unknown as Iterable<FontFace>)].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+      );
+      assert.deepEqual([...new Set(loaded)].sort(), ['ionicons', 'material']);
+      await page.context().close();
+    });
+
     test('the preview answers on both names of this machine', async () => {
       const other = new URL(preview.pageUrl);
       other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
@@ -132,6 +142,10 @@ describe('a web build after the preview', () => {
         .map((name) => readFileSync(join(scripts, name), 'utf8'))
         .join('\n');
       assert.ok(bundle.includes('https://gate.example.invalid'), 'the build carries its own gateway address');
+      const fonts = readdirSync(join(out, 'assets'), { recursive: true, encoding: 'utf8' })
+        .filter((name) => name.endsWith('.ttf'))
+        .map((name) => name.replace(/^.*[/\\]/, '').replace(/\..*$/, ''));
+      assert.deepEqual(fonts.sort(), ['Ionicons', 'MaterialIcons'], 'only the icon fonts the app draws with');
       assert.ok(!bundle.includes(preview.demo.gateUrl), 'the demo gateway address stayed out');
       assert.ok(!bundle.includes(preview.demo.gateToken), 'the demo connections stayed out');
     } finally {

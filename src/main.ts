@@ -1,5 +1,6 @@
 import { ZorvWebClientApp } from './app';
 import { registerDeferredRoot } from './deferred_root';
+import { loadIconFonts } from './look/icon_fonts';
 import { installDevicePlatform } from './platform/install';
 import { installPreviewBack } from './preview_back';
 import { seedPreviewConnections } from './preview_seed';
@@ -7,10 +8,13 @@ import { openStore } from './startup';
 
 export async function main(): Promise<void> {
   const root = registerDeferredRoot();
+  // Icons are drawn from the first frame: their fonts load beside the store and are there before the root.
+  const fonts = loadIconFonts();
   installDevicePlatform();
   await openStore();
   await seedPreviewConnections();
   installPreviewBack();
+  await fonts;
 
   root.show(ZorvWebClientApp);
 }
