@@ -6,26 +6,26 @@ import { LOCALES_CONFIG_XML, addAppLocale, addLocaleFilter } from './with_russia
 
 const ROOT = join(__dirname, '..');
 
-interface Introspected {
+interface PlannedProjects {
   ios?: { infoPlist?: Record<string, unknown> };
   _internal?: { modResults?: { android?: { manifest?: { manifest: { application?: { $: Record<string, string> }[] } }; styles?: unknown } } };
 }
 
-let introspected: Introspected;
+let planned: PlannedProjects;
 
 beforeAll(async () => {
   const { exp } = await getPrebuildConfigAsync(ROOT, { platforms: ['ios', 'android'] });
   await compileModsAsync(exp, { projectRoot: ROOT, introspect: true, platforms: ['ios', 'android'], assertMissingModProviders: false });
-  introspected = exp as Introspected;
+  planned = exp as PlannedProjects;
 }, 120_000);
 
 describe('iOS', () => {
   test('Russian is the development region and the only localisation', () => {
-    expect(introspected.ios?.infoPlist).toMatchObject({ CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] });
+    expect(planned.ios?.infoPlist).toMatchObject({ CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['ru'] });
   });
 
   test('every permission text is Russian', () => {
-    const plist = introspected.ios?.infoPlist ?? {};
+    const plist = planned.ios?.infoPlist ?? {};
     const usages = Object.entries(plist).filter(([key]) => key.endsWith('UsageDescription'));
     expect(usages.map(([key]) => key)).toContain('NSFaceIDUsageDescription');
     for (const [key, text] of usages) {
@@ -35,19 +35,19 @@ describe('iOS', () => {
   });
 
   test('the status bar starts with dark content, as the light start screen wants', () => {
-    expect(introspected.ios?.infoPlist?.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+    expect(planned.ios?.infoPlist?.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
   });
 });
 
 describe('Android', () => {
   test('the manifest names the supported locales, and the list holds Russian only', () => {
-    const application = introspected._internal?.modResults?.android?.manifest?.manifest.application?.[0];
+    const application = planned._internal?.modResults?.android?.manifest?.manifest.application?.[0];
     expect(application?.$['android:localeConfig']).toBe('@xml/locales_config');
     expect(LOCALES_CONFIG_XML.match(/android:name="[^"]+"/g)).toEqual(['android:name="ru-RU"']);
   });
 
   test('the status bar starts with dark content', () => {
-    const styles = introspected._internal?.modResults?.android?.styles as
+    const styles = planned._internal?.modResults?.android?.styles as
       | { resources: { style: { $: { name: string }; item: { _: string; $: { name: string } }[] }[] } }
       | undefined;
     const appTheme = styles?.resources.style.find((style) => style.$.name === 'AppTheme');
