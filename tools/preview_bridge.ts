@@ -69,8 +69,8 @@ function parseFrame(text: string): FrameRequest {
 /** Runs the preview's HTTP exchanges and frames in Node, for the preview page's own origins only. */
 export async function startPreviewBridge(options: PreviewBridgeOptions): Promise<PreviewBridge> {
   const factory = options.http ?? new NodeHttp({ ca: options.ca });
-  const frames = new PreviewFrames(options.ca);
   const allowed = new Set((Array.isArray(options.origin) ? options.origin : [options.origin]).map((origin) => new URL(origin).origin));
+  const frames = new PreviewFrames(options.ca, allowed);
   const server = http.createServer((req, res) => {
     const origin = req.headers.origin ?? '';
     if (!allowed.has(origin)) {

@@ -101,6 +101,18 @@ test.each([
   expect((await openFrame(fields, origin)).status).toBe(status);
 });
 
+test.each([
+  ['another site', { origin: 'http://evil.example' }, false],
+  ['a page of another site linking in', { referer: 'http://evil.example/page' }, false],
+  ['the preview page', { referer: 'http://localhost:8081/' }, true],
+])('a request through the frame from %s reaches the server: %s', async (_name, headers, reaches) => {
+  const url = await frameUrl({ url: tlsScada.url, cookies: [{ name: 'dtsessionid', value: 'S1' }] });
+  const before = tlsScada.requests.length;
+  const answer = await fetch(url, { method: 'POST', headers, body: '{}' });
+  expect(tlsScada.requests.length).toBe(before + (reaches ? 1 : 0));
+  if (!reaches) expect(answer.status).toBe(403);
+});
+
 test('a cookie the server expires leaves the jar; others are replaced by name', () => {
   const jar = new Map([
     ['a', '1'],

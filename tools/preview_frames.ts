@@ -48,13 +48,25 @@ export function takeCookies(jar: Map<string, string>, lines: string[]): void {
 export class PreviewFrames {
   private readonly servers: http.Server[] = [];
 
-  constructor(private readonly ca: string[] = []) {}
+  /** `pages` are the preview page's origins, which open the frames. */
+  constructor(
+    private readonly ca: string[] = [],
+    private readonly pages: ReadonlySet<string> = new Set(),
+  ) {}
 
   /** Starts the proxy for one frame; the frame loads the address returned. */
   async open(request: FrameRequest): Promise<string> {
     const target = new URL(request.url);
     const jar = new Map(request.cookies.map(({ name, value }) => [name, value] as [string, string]));
-    const server = http.createServer((req, res) => this.carry(target, jar, request, req, res));
+    const server = http.createServer((req, res) => {
+      const own = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      if (!this.fromFrame(req, own)) {
+        res.writeHead(403, { 'content-type': 'text/plain' }).end('not from the preview');
+        req.resume();
+        return;
+      }
+      this.carry(target, jar, request, req, res);
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
@@ -74,6 +86,21 @@ export class PreviewFrames {
       server.closeAllConnections();
       server.close(() => resolve());
     });
+  }
+
+  /** The frame carries the session: only the frame itself and the preview page may send through it. */
+  private fromFrame(req: http.IncomingMessage, own: string): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined) return origin === own || this.pages.has(origin);
+    const referer = req.headers.referer;
+    if (referer === undefined) return true;
+    try {
+      const from = new URL(referer).origin;
+      return from === own || this.pages.has(from);
+    } catch (error: unknown) {
+      if (error instanceof TypeError) return false;
+      throw error;
+    }
   }
 
   private carry(target: URL, jar: Map<string, string>, frame: FrameRequest, req: http.IncomingMessage, res: http.ServerResponse): void {
