@@ -65,6 +65,9 @@ describe('Android', () => {
     const activity = 'class MainActivity : ReactActivity() {\n  override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n  }\n}\n';
     const once = addAppLocale(activity);
     expect(once.indexOf('LocaleList.forLanguageTags("ru-RU")')).toBeLessThan(once.indexOf('super.onCreate'));
+    // Older systems get Russian through the activity's own configuration.
+    expect(once).toContain('override fun attachBaseContext(base: android.content.Context) {');
+    expect(once).toContain('configuration.setLocale(russian)');
     expect(addAppLocale(once)).toBe(once);
     expect(() => addAppLocale('class MainActivity')).toThrow('no onCreate');
   });

@@ -42,13 +42,32 @@ const APP_LOCALE = `
       if (manager.applicationLocales != russian) manager.applicationLocales = russian
     }`;
 
+const OLDER_LOCALE = `
+  // Before Android 13 there is no language per app: the activity's own configuration carries Russian.
+  override fun attachBaseContext(base: android.content.Context) {
+    if (android.os.Build.VERSION.SDK_INT >= 33) {
+      super.attachBaseContext(base)
+      return
+    }
+    val russian = java.util.Locale.forLanguageTag("${LOCALE_TAG}")
+    java.util.Locale.setDefault(russian)
+    val configuration = android.content.res.Configuration(base.resources.configuration)
+    configuration.setLocale(russian)
+    super.attachBaseContext(base.createConfigurationContext(configuration))
+  }
+`;
+
 /** Sets the app's own language on start, before the activity draws anything. */
 function addAppLocale(activity) {
   if (activity.includes('LocaleList.forLanguageTags')) return activity;
   const onCreate = activity.match(/override fun onCreate\([^)]*\)\s*\{/);
   if (!onCreate || onCreate.index === undefined) throw new Error('MainActivity has no onCreate');
   const at = onCreate.index + onCreate[0].length;
-  return `${activity.slice(0, at)}${APP_LOCALE}${activity.slice(at)}`;
+  const withOnCreate = `${activity.slice(0, at)}${APP_LOCALE}${activity.slice(at)}`;
+  const body = withOnCreate.match(/class MainActivity\s*:[^{]*\{\n/);
+  if (!body || body.index === undefined) throw new Error('MainActivity has no class body');
+  const start = body.index + body[0].length;
+  return `${withOnCreate.slice(0, start)}${OLDER_LOCALE.slice(1)}\n${withOnCreate.slice(start)}`;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
