@@ -64,7 +64,7 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
-    test('a gateway connection reaches the server through the gateway', async () => {
+    test('a gateway connection reaches the server through the gateway and shows its operator page', async () => {
       const page = await openPreview(look);
       const before = preview.demo.requests().length;
       await page.getByText('Демо: через шлюз').click();
