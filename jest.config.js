@@ -1,6 +1,12 @@
 // Three projects: domain code in plain Node, and every UI test in both looks.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-webview|@noble/.*|@material/.*|@preeternal/.*|@react-native-firebase/.*))',
+  // Already built as plain CommonJS: running Babel over them only costs a cold start.
+  '/node_modules/react-native-paper/lib/commonjs/.+\\.js$',
+  '/node_modules/react-native-screens/lib/commonjs/.+\\.js$',
+  '/node_modules/react-native-safe-area-context/lib/commonjs/.+\\.js$',
+  '/node_modules/react-native/Libraries/Renderer/implementations/.+\\.js$',
+  '/node_modules/expo/virtual/streams\\.js',
 ];
 
 const ui = (platform) => ({
@@ -9,6 +15,12 @@ const ui = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.ui.test.tsx', '<rootDir>/test/**/*.ui.test.tsx'],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/jest_setup_native.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest_setup_ui.ts'],
+  // As in metro.config.js: Paper's icons are drawn with the Material set.
+  moduleNameMapper: {
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/look/material/paper_glyphs.tsx',
+    '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/look/material/paper_glyphs.tsx',
+  },
 });
 
 module.exports = {
@@ -16,7 +28,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,test,tools,bench,modules}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,test,tools,bench,modules,config}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@material/.*))'],
     },

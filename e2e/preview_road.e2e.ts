@@ -1,15 +1,21 @@
 // The connection road in the browser preview, in headless Chromium, in both looks.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startStaticPreview, type Preview } from '../tools/preview';
+import { exportWeb, startStaticPreview, type Preview } from '../tools/preview';
 import { findChromium } from '../tools/preview_screenshot';
 
 let preview: Preview;
 let browser: Browser;
 
 before(async () => {
-  preview = await startStaticPreview({ build: process.env.ZORV_E2E_NO_BUILD !== '1' });
+  // Free ports and a build of its own, so that the test runs beside `npm run web`; ZORV_E2E_NO_BUILD=1
+  // serves the build in dist/ on the fixed ports instead.
+  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
+  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -21,12 +27,15 @@ after(async () => {
   await preview?.close();
 });
 
-async function openPreview(look: string): Promise<Page> {
+async function openPreview(look: string, pageUrl = preview.pageUrl): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
-  await page.goto(`${preview.pageUrl}/?look=${look}`);
+  await page.goto(`${pageUrl}/?look=${look}`);
+  await page.getByText('Демо: прямое подключение').waitFor();
   return page;
 }
+
+const webView = (page: Page) => page.frameLocator('[data-testid="page-app-web-view"]');
 
 for (const look of ['android', 'ios']) {
   describe(`the road in the ${look} look`, () => {
@@ -34,8 +43,8 @@ for (const look of ['android', 'ios']) {
       const page = await openPreview(look);
       await page.getByText('Демо: прямое подключение').click();
       await page.getByText('Авторизация').waitFor();
-      const frame = page.frameLocator('[data-testid="page-app-web-view"]');
-      await frame.getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.match(await webView(page).locator('body').innerText(), /Насос 1: работает/);
       const signIns = preview.demo.requests().filter((r) => r.path === '/api/signIn');
       assert.ok(signIns.length >= 1, 'the app signed in');
       await page.context().close();
@@ -49,18 +58,98 @@ for (const look of ['android', 'ios']) {
       // Without a session the server refuses the push registration too.
       await page.getByText('Ошибка обновления пуш ключа', { exact: false }).waitFor();
       await page.getByText('Продолжить').click();
-      await page.locator('[data-testid="page-app-web-view"]').waitFor({ timeout: 15000 });
+      // The server has no session for it: its own sign-in form is shown.
+      await webView(page).getByText('Демо SCADA: вход').waitFor({ timeout: 15000 });
+      assert.equal(await webView(page).getByPlaceholder('Логин').count(), 1);
       await page.context().close();
     });
 
-    test('a gateway connection reaches the server through the gateway', async () => {
+    test('a gateway connection reaches the server through the gateway and shows its operator page', async () => {
       const page = await openPreview(look);
       const before = preview.demo.requests().length;
       await page.getByText('Демо: через шлюз').click();
-      await page.locator('[data-testid="page-app-web-view"]').waitFor({ timeout: 15000 });
+      // The frame gets the session and both gateway cookies, and trusts the demo's own authority, as the web view does.
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.doesNotMatch(await webView(page).locator('body').innerText(), /ERR_|certificate/i);
       const through = preview.demo.requests().slice(before);
       assert.ok(through.some((r) => r.path === '/api/push-recipients/'), 'the push step went through the gateway');
       await page.context().close();
     });
+
+    test('browser back and Escape act as the phone back button', async () => {
+      const page = await openPreview(look);
+      await page.getByText('Демо: прямое подключение').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      if (look === 'android') {
+        // Full screen has no bar to leave by: back first leaves full screen, then the page.
+        await page.getByLabel('Меню').click();
+        await page.getByRole('menuitem', { name: 'Полный экран' }).click();
+        await page.getByLabel('Меню').waitFor({ state: 'detached' });
+        await page.keyboard.press('Escape');
+        await page.getByLabel('Меню').waitFor();
+        assert.match(await webView(page).locator('body').innerText(), /вы вошли как operator/);
+      }
+      await page.goBack();
+      await page.getByText('Демо: без пароля').waitFor();
+      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin, 'the browser stayed in the app');
+      assert.equal(await page.locator('[data-testid="page-app-web-view"]').count(), 0);
+
+      // Back on the first page leaves nothing: the app stays.
+      await page.goBack();
+      await page.keyboard.press('Escape');
+      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin);
+      await page.getByText('Демо: через шлюз').waitFor();
+
+      await page.getByText('Демо: прямое подключение').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      await page.keyboard.press('Escape');
+      await page.getByText('Демо: без пароля').waitFor();
+      await page.context().close();
+    });
+
+    test('the icon fonts are there when the first page shows', async () => {
+      const page = await openPreview(look);
+      assert.match(await page.locator('body').innerText(), /Демо: через шлюз/);
+      const loaded = await page.evaluate(() =>
+        [...(document.fonts as unknown as Iterable<FontFace>)].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+      );
+      assert.deepEqual([...new Set(loaded)].sort(), ['ionicons', 'material']);
+      await page.context().close();
+    });
+
+    test('the preview answers on both names of this machine', async () => {
+      const other = new URL(preview.pageUrl);
+      other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      const page = await openPreview(look, other.origin);
+      await page.getByText('Демо: прямое подключение').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Непредвиденная ошибка', { exact: false }).count(), 0);
+      await page.context().close();
+    });
   });
 }
+
+describe('a web build after the preview', () => {
+  test('takes its settings from its own environment, not from the demo build before it', () => {
+    const out = mkdtempSync(join(tmpdir(), 'zorv-export-'));
+    try {
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      for (const name of Object.keys(env)) if (name.startsWith('ZORV_')) delete env[name];
+      exportWeb(env, out);
+      const scripts = join(out, '_expo', 'static', 'js', 'web');
+      const bundle = readdirSync(scripts)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(scripts, name), 'utf8'))
+        .join('\n');
+      assert.ok(bundle.includes('https://gate.example.invalid'), 'the build carries its own gateway address');
+      const fonts = readdirSync(join(out, 'assets'), { recursive: true, encoding: 'utf8' })
+        .filter((name) => name.endsWith('.ttf'))
+        .map((name) => name.replace(/^.*[/\\]/, '').replace(/\..*$/, ''));
+      assert.deepEqual(fonts.sort(), ['Ionicons', 'MaterialIcons'], 'only the icon fonts the app draws with');
+      assert.ok(!bundle.includes(preview.demo.gateUrl), 'the demo gateway address stayed out');
+      assert.ok(!bundle.includes(preview.demo.gateToken), 'the demo connections stayed out');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { openTestStore, type TestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
+import * as identity from './device_identity';
 import { closeAllDialogs } from './look/dialog_store';
 import { showInitializationDialog } from './module/dialog_initialization';
 import { NavigationService } from './navigator';
@@ -29,24 +30,24 @@ afterEach(() => act(() => closeAllDialogs()));
 
 async function mountApp() {
   const view = render(<ZorvWebClientApp />);
-  // The identity look-ups and their save run on their own after the first frame.
-  await act(async () => {
-    for (let turn = 0; turn < 20; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
+  await screen.findByText('ZORV Mobile Client');
   return view;
 }
 
 describe('ZorvWebClientApp', () => {
   test('an empty store shows the hint; the identity is filled in and saved once per process', async () => {
     const save = jest.spyOn(Store.setting, 'save');
+    const fill = jest.spyOn(identity, 'fillDeviceIdentity');
     const first = await mountApp();
-    expect(screen.getByText('ZORV Mobile Client')).toBeOnTheScreen();
     expect(screen.getByText('Добавьте подключение к SCADA')).toBeOnTheScreen();
+    // The identity look-ups and their save run on their own after the first frame.
+    await waitFor(() => expect(opened.setting.get(0)?.id).toMatch(/^[0-9a-f]{64}$/));
     expect(save).toHaveBeenCalledTimes(1);
-    expect(opened.setting.get(0)?.id).toMatch(/^[0-9a-f]{64}$/);
+    expect(fill).toHaveBeenCalledTimes(1);
 
     first.unmount();
     await mountApp();
+    expect(fill).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledTimes(1);
   });
 

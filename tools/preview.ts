@@ -2,8 +2,10 @@
 //   npm run web              Expo dev server (live reload)
 //   npm run web -- --static  exported build served as files (what the end-to-end tests use)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { startDemo, type Demo } from '../test/demo_server';
 import { DEFAULT_BRIDGE_PORT, startPreviewBridge, type PreviewBridge } from './preview_bridge';
@@ -15,11 +17,20 @@ export interface Preview {
 }
 
 const ROOT = join(__dirname, '..');
-// Fixed ports, so a build made earlier still finds the demo servers.
-const DEMO_PORTS = {
+// `npm run web` keeps fixed ports, so a build made earlier still finds the demo servers; the
+// end-to-end test takes free ones and builds for them, so it runs beside `npm run web`.
+const FIXED_PORTS = {
   scadaPort: Number(process.env.ZORV_DEMO_SCADA_PORT ?? 8080),
   gatePort: Number(process.env.ZORV_DEMO_GATE_PORT ?? 9443),
+  bridgePort: DEFAULT_BRIDGE_PORT,
+  pagePort: 8081,
 };
+const FREE_PORTS = { scadaPort: 0, gatePort: 0, bridgePort: 0, pagePort: 0 };
+
+/** The preview page answers on both names of this machine; the bridge accepts both. */
+export function pageOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -48,9 +59,9 @@ export function previewEnv(demo: Demo, bridge: PreviewBridge): NodeJS.ProcessEnv
   };
 }
 
-// The build settings are baked into the bundle, and Metro's cache would keep old ones: build clean.
-export function exportWeb(env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+// The build settings are baked into the bundle; metro.config.js keys Metro's cache by them.
+export function exportWeb(env: NodeJS.ProcessEnv, outDir = 'dist'): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     env,
     stdio: 'inherit',
@@ -72,17 +83,26 @@ function serveDirectory(dir: string, port: number): Promise<http.Server> {
   });
 }
 
+export interface StaticPreviewOptions {
+  /** Free ports and a build of its own in a temporary folder (the end-to-end test); else the fixed ports and dist/. */
+  freePorts?: boolean;
+  /** false serves the build in dist/ as it is (fixed ports only: the build knows the addresses it was made for). */
+  build?: boolean;
+  /** A slow sign-in keeps the sequence on screen long enough to be seen mid-way. */
+  slowSignIn?: boolean;
+}
+
 /** Starts the demo, the bridge and a static server of an exported build; the page is at pageUrl. */
-export async function startStaticPreview(
-  options: { port?: number; build?: boolean; slowSignIn?: boolean } = {},
-): Promise<Preview> {
-  const port = options.port ?? 8081;
-  const pageUrl = `http://127.0.0.1:${port}`;
-  // A slow sign-in keeps the sequence on screen long enough to be seen mid-way.
-  const demo = await startDemo({ ...DEMO_PORTS, ...(options.slowSignIn ? { signInDelayMs: 5000 } : {}) });
-  const bridge = await startPreviewBridge({ origin: pageUrl, port: DEFAULT_BRIDGE_PORT, ca: [demo.caCert] });
-  if (options.build !== false) exportWeb(previewEnv(demo, bridge));
-  const server = await serveDirectory(join(ROOT, 'dist'), port);
+export async function startStaticPreview(options: StaticPreviewOptions = {}): Promise<Preview> {
+  const ports = options.freePorts ? FREE_PORTS : FIXED_PORTS;
+  if (options.freePorts && options.build === false) throw new Error('a build for free ports is made for them: build it');
+  const outDir = options.freePorts ? mkdtempSync(join(tmpdir(), 'zorv-preview-')) : join(ROOT, 'dist');
+  const server = await serveDirectory(outDir, ports.pagePort);
+  const port = (server.address() as AddressInfo).port;
+  const pageUrl = `http://localhost:${port}`;
+  const demo = await startDemo({ ...ports, ...(options.slowSignIn ? { signInDelayMs: 5000 } : {}) });
+  const bridge = await startPreviewBridge({ origin: pageOrigins(port), port: ports.bridgePort, ca: [demo.caCert] });
+  if (options.build !== false) exportWeb(previewEnv(demo, bridge), outDir);
   return {
     pageUrl,
     demo,
@@ -90,16 +110,16 @@ export async function startStaticPreview(
       await new Promise((resolve) => server.close(resolve));
       await bridge.close();
       await demo.close();
+      if (options.freePorts) rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
 
 async function runDevServer(): Promise<void> {
-  const port = 8081;
-  // The page's host is the demo server's, so the session cookie the app sets reaches the server's frame.
-  const pageUrl = `http://127.0.0.1:${port}`;
-  const demo = await startDemo(DEMO_PORTS);
-  const bridge = await startPreviewBridge({ origin: pageUrl, port: DEFAULT_BRIDGE_PORT, ca: [demo.caCert] });
+  const port = FIXED_PORTS.pagePort;
+  const pageUrl = `http://localhost:${port}`;
+  const demo = await startDemo(FIXED_PORTS);
+  const bridge = await startPreviewBridge({ origin: pageOrigins(port), port: FIXED_PORTS.bridgePort, ca: [demo.caCert] });
   printDemo(demo, pageUrl);
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], { cwd: ROOT, env: previewEnv(demo, bridge), stdio: 'inherit' });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => expo.kill(signal));
@@ -109,7 +129,7 @@ async function runDevServer(): Promise<void> {
 }
 
 function printDemo(demo: Demo, pageUrl: string): void {
-  console.log(`Preview:       ${pageUrl}   (iOS-style look: ${pageUrl}/?look=ios)`);
+  console.log(`Open the preview at ${pageUrl}   (iOS-style look: ${pageUrl}/?look=ios)`);
   console.log(`SCADA server:  ${demo.scadaUrl}   login ${demo.login} / password ${demo.password}`);
   console.log(`Gateway:       ${demo.gateUrl}   token ${demo.gateToken}`);
 }

@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { HttpFailure, type HttpFactory, type HttpRequest } from '../src/platform/http';
 import { NodeHttp } from '../src/platform/node/http';
 import type { BridgeReply } from '../src/platform/web/http';
+import { PreviewFrames, type FrameRequest } from './preview_frames';
 
 export interface PreviewBridgeOptions {
-  /** The preview page's own origin, e.g. "http://localhost:8081"; every other origin is refused. */
-  origin: string;
+  /** The preview page's own origins, e.g. "http://localhost:8081" and "http://127.0.0.1:8081"; every other is refused. */
+  origin: string | string[];
   /** 0 picks a free port. */
   port?: number;
   /** Extra trusted CA certificates (PEM), e.g. the demo's own authority. */
@@ -48,17 +49,36 @@ function parseExchange(text: string): { request: HttpRequest; acceptAnyCertifica
   return { request: { method, url, headers, ...(body === undefined ? {} : { body }) }, acceptAnyCertificate };
 }
 
-/** Runs the preview's HTTP exchanges in Node, for the preview page's own origin only. */
+function parseFrame(text: string): FrameRequest {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error: unknown) {
+    throw new BadRequest(error instanceof Error ? error.message : 'not JSON');
+  }
+  const { url, cookies, userAgent, acceptAnyCertificate } = (parsed ?? {}) as Partial<Record<keyof FrameRequest, unknown>>;
+  const cookiesOk =
+    Array.isArray(cookies) &&
+    cookies.every((c: unknown) => typeof c === 'object' && c !== null && typeof (c as { name?: unknown }).name === 'string' && typeof (c as { value?: unknown }).value === 'string');
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url) || !cookiesOk || typeof userAgent !== 'string' || typeof acceptAnyCertificate !== 'boolean') {
+    throw new BadRequest('expected {url, cookies, userAgent, acceptAnyCertificate}');
+  }
+  return { url, cookies: cookies as FrameRequest['cookies'], userAgent, acceptAnyCertificate };
+}
+
+/** Runs the preview's HTTP exchanges and frames in Node, for the preview page's own origins only. */
 export async function startPreviewBridge(options: PreviewBridgeOptions): Promise<PreviewBridge> {
   const factory = options.http ?? new NodeHttp({ ca: options.ca });
-  const allowed = new URL(options.origin).origin;
+  const allowed = new Set((Array.isArray(options.origin) ? options.origin : [options.origin]).map((origin) => new URL(origin).origin));
+  const frames = new PreviewFrames(options.ca, allowed);
   const server = http.createServer((req, res) => {
-    if (req.headers.origin !== allowed) {
+    const origin = req.headers.origin ?? '';
+    if (!allowed.has(origin)) {
       res.writeHead(403, { 'content-type': 'text/plain' }).end('origin not allowed');
       req.resume();
       return;
     }
-    res.setHeader('access-control-allow-origin', allowed);
+    res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'Origin');
     if (req.method === 'OPTIONS') {
       res.setHeader('access-control-allow-methods', 'POST');
@@ -67,7 +87,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
       res.writeHead(204).end();
       return;
     }
-    if (req.method !== 'POST' || req.url !== '/request') {
+    if (req.method !== 'POST' || (req.url !== '/request' && req.url !== '/frame')) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       req.resume();
       return;
@@ -84,7 +104,8 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
       chunks.push(chunk);
     });
     req.on('end', () => {
-      void answer(factory, Buffer.concat(chunks).toString('utf8'))
+      const text = Buffer.concat(chunks).toString('utf8');
+      void (req.url === '/frame' ? openFrame(frames, text) : answer(factory, text))
         .catch((error: unknown): [number, { error: string }] => [500, { error: String(error) }])
         .then(([status, reply]) => {
           res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply));
@@ -99,12 +120,25 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await frames.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
+}
+
+async function openFrame(frames: PreviewFrames, text: string): Promise<[number, { url: string } | { error: string }]> {
+  let request: FrameRequest;
+  try {
+    request = parseFrame(text);
+  } catch (error: unknown) {
+    if (error instanceof BadRequest) return [400, { error: error.message }];
+    throw error;
+  }
+  return [200, { url: await frames.open(request) }];
 }
 
 async function answer(factory: HttpFactory, text: string): Promise<[number, BridgeReply | { error: string }]> {
@@ -126,14 +160,14 @@ async function answer(factory: HttpFactory, text: string): Promise<[number, Brid
 
 // npx tsx tools/preview_bridge.ts — origin, port and an extra CA file from the environment.
 if (require.main === module) {
-  const origin = process.env.ZORV_PREVIEW_ORIGIN ?? 'http://localhost:8081';
+  const origin = process.env.ZORV_PREVIEW_ORIGIN?.split(',') ?? ['http://localhost:8081', 'http://127.0.0.1:8081'];
   const caFile = process.env.ZORV_BRIDGE_CA;
   startPreviewBridge({
     origin,
     port: Number(process.env.ZORV_BRIDGE_PORT ?? DEFAULT_BRIDGE_PORT),
     ca: caFile ? [readFileSync(caFile, 'utf8')] : undefined,
   }).then(
-    (bridge) => console.log(`preview bridge on ${bridge.url} for ${origin}`),
+    (bridge) => console.log(`preview bridge on ${bridge.url} for ${origin.join(', ')}`),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

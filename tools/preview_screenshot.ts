@@ -22,7 +22,9 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const out = args.find((arg) => arg.endsWith('.png')) ?? 'preview-timeline.png';
   const look = args.includes('--look') ? args[args.indexOf('--look') + 1] : undefined;
-  const preview = await startStaticPreview({ build: !args.includes('--no-build'), slowSignIn: true });
+  // A build of its own on free ports, unless told to reuse the one in dist/ (on the fixed ports it was made for).
+  const reuse = args.includes('--no-build');
+  const preview = await startStaticPreview({ freePorts: !reuse, build: !reuse, slowSignIn: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -45,6 +45,14 @@ describe('themes', () => {
     );
   });
 
+  // Values a designer can check against the palette, so a change in the colour library shows up here.
+  test.each([
+    [1, { primary: '#0092cc', surface: '#f6fafe', onSurface: '#181c20', primaryContainer: '#c7e7ff' }],
+    [2, { primary: '#9accfa', surface: '#101418', onSurface: '#e0e2e8', primaryContainer: '#094a72' }],
+  ])('dark mode %i gives the pinned primary, surface and on-surface colours', (darkMode, expected) => {
+    expect(materialTheme(darkMode).colors).toMatchObject(expected);
+  });
+
   test.each([0, 1, 2])('the iOS-style look stays light in the accent colour (dark mode %i)', (darkMode) => {
     expect(cupertinoTheme()).toMatchObject({ dark: false, primary: '#0092cc' });
     expect(themeFor('cupertino', darkMode)).toMatchObject({ dark: false, colors: { primary: '#0092cc' } });

@@ -5,6 +5,7 @@ import { colors } from './colors';
 import { DialogHost } from './dialog_host';
 import { LookProvider, platformLook, setRootLook, type Look } from './look';
 import { materialTheme } from './material/theme';
+import { LookStatusBar } from './status_bar';
 
 /** Paper parts drawn in the iOS-style look (fields, lists) use a light theme in the accent colour. */
 function cupertinoPaperTheme(): MD3Theme {
@@ -35,6 +36,7 @@ export function LookRoot({ darkMode, look, children }: LookRootProps) {
       {/* Nothing drawn over the pages (a pop-up menu on its way in) may reach past the screen and widen it. */}
       <View style={styles.screen}>
         <PaperProvider theme={theme}>
+          <LookStatusBar look={resolved} darkMode={darkMode} />
           {children}
           <DialogHost />
         </PaperProvider>

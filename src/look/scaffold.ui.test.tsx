@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { BarAction } from './bar_action';
 import { closeAllDialogs } from './dialog_store';
@@ -8,10 +8,6 @@ import { Scaffold, type ScaffoldProps } from './scaffold';
 
 const material = Platform.OS === 'android';
 
-// Paper's menu measures its anchor and animates before it shows or hides.
-async function settle() {
-  for (let round = 0; round < 5; round++) await act(async () => jest.advanceTimersByTime(300));
-}
 
 function page(props: Partial<ScaffoldProps>) {
   render(
@@ -68,17 +64,15 @@ describe('Scaffold', () => {
     });
     expect(screen.queryByText('Обновить страницу')).not.toBeOnTheScreen();
 
+    // Paper's menu measures its anchor and animates before it shows or hides; waiting drives the fake clock.
     fireEvent.press(screen.getByTestId('menu'));
-    await settle();
-    expect(screen.getByText('Размеры экрана')).toBeOnTheScreen();
+    expect(await screen.findByText('Размеры экрана')).toBeOnTheScreen();
     // Labels built into the controls are read out to the operator too.
     const english = screen.queryAllByLabelText(/^[A-Za-z][A-Za-z ]*$/, { includeHiddenElements: true });
     expect(english.map((element) => element.props.accessibilityLabel as unknown)).toEqual([]);
     expect(screen.getByTestId('icon-reload')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Обновить страницу'));
-    await settle();
-
-    expect(events).toEqual(['reload']);
-    expect(screen.queryByText('Размеры экрана')).not.toBeOnTheScreen();
+    await waitFor(() => expect(events).toEqual(['reload']));
+    await waitFor(() => expect(screen.queryByText('Размеры экрана')).not.toBeOnTheScreen());
   });
 });

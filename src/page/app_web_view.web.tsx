@@ -1,6 +1,7 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
 import { viewportRunner } from '../module/web_viewport';
+import { previewFrameSource } from './preview_frame';
 import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewHandle, AppWebViewProps, WebViewSettings } from './web_view_props';
@@ -14,12 +15,22 @@ function frameStyle(width: number, area: LayoutRectangle | undefined): Record<st
 }
 
 /**
- * The browser preview shows the server in a frame. A frame takes no user agent, no forced dark and no
- * cookies from the app; the session reaches it only as a cookie of the preview's own host (see web_view_native.web).
- * A frame ignores the page's viewport declaration, so the forced width is given to the frame itself.
+ * The browser preview shows the server in a frame, loaded through the preview bridge so that it gets the
+ * app's cookies and user agent (see preview_frame). A frame takes no forced dark from the app, and it
+ * ignores the page's viewport declaration, so the forced width is given to the frame itself.
  */
-export function AppWebView({ connection, controller, onProgress }: AppWebViewProps) {
-  const [source] = useState(() => connection.getWebUri());
+export function AppWebView({ connection, settings, controller, onProgress }: AppWebViewProps) {
+  const [source, setSource] = useState<string>();
+  const [created] = useState(settings);
+  useEffect(() => {
+    let current = true;
+    void previewFrameSource(connection, created.userAgent).then((url) => {
+      if (current) setSource(url);
+    });
+    return () => {
+      current = false;
+    };
+  }, [connection, created]);
   const [generation, setGeneration] = useState(0);
   const [area, setArea] = useState<LayoutRectangle>();
   const frame = useRef<HTMLIFrameElement>(null);
@@ -33,11 +44,12 @@ export function AppWebView({ connection, controller, onProgress }: AppWebViewPro
     // Only a page of the preview's own origin lets the app run a script in it.
     injectJavaScript: (script: string) => {
       const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-      if (!target || new URL(source).origin !== globalThis.location.origin) return;
+      if (!target || source === undefined || new URL(source).origin !== globalThis.location.origin) return;
       target.eval(script);
     },
   }));
 
+  if (source === undefined) return null;
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(event) => setArea(event.nativeEvent.layout)}>
       <iframe

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type
 import { Button, Dialog, Text } from 'react-native-paper';
 import type { AlertDialogProps } from '../alert_types';
 import { colors } from '../colors';
+import { texts } from '../../texts';
 import { useDialogLayer } from '../dialog_layer';
 import { Icon } from '../icon';
 
@@ -34,6 +35,7 @@ export function MaterialAlert(props: AlertDialogProps) {
       visible
       dismissable={layer?.dismissible ?? false}
       dismissableBackButton={false}
+      overlayAccessibilityLabel={texts.close}
       onDismiss={() => layer?.handle.close()}
       style={contentWidth === undefined ? undefined : { marginHorizontal: Math.max((width - contentWidth) / 2, 0) }}
       testID={testID ?? 'dialog'}

@@ -1,0 +1,27 @@
+// Metro for the web build and the dev server.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper's built-in icons come from the Material Community set, a font of its own (1.3 MB on the web):
+// they are drawn with the Material set the app already carries.
+const PAPER_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const PAPER_GLYPHS = path.join(__dirname, 'src/look/material/paper_glyphs.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: PAPER_GLYPHS };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The app's build settings are written into the web bundle when a file is transformed, and Metro's
+// cache does not know them: key the cache by them, so a build never ships the settings of an earlier one.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+
+module.exports = config;

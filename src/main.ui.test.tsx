@@ -1,0 +1,29 @@
+import { waitFor } from '@testing-library/react-native';
+import { loadIconFonts } from './look/icon_fonts';
+import { main } from './main';
+import { seedPreviewConnections } from './preview_seed';
+import { openStore } from './startup';
+
+const shown: unknown[] = [];
+
+jest.mock('./deferred_root', () => ({ registerDeferredRoot: () => ({ show: (root: unknown) => void shown.push(root) }) }));
+jest.mock('./platform/install', () => ({ installDevicePlatform: jest.fn() }));
+jest.mock('./startup', () => ({ openStore: jest.fn(async () => undefined) }));
+jest.mock('./preview_seed', () => ({ seedPreviewConnections: jest.fn(async () => undefined) }));
+jest.mock('./look/icon_fonts', () => ({ loadIconFonts: jest.fn() }));
+jest.mock('./app', () => ({ ZorvWebClientApp: () => null }));
+
+test('the root is shown only once the icon fonts are there, which load beside the store', async () => {
+  let fontsLoaded!: (loaded: boolean) => void;
+  jest.mocked(loadIconFonts).mockReturnValue(new Promise((resolve) => (fontsLoaded = resolve)));
+  const started = main();
+  expect(loadIconFonts).toHaveBeenCalledTimes(1);
+  // Every other start-up step has run; only the fonts are missing.
+  await waitFor(() => expect(seedPreviewConnections).toHaveBeenCalledTimes(1));
+  expect(openStore).toHaveBeenCalledTimes(1);
+  expect(shown).toEqual([]);
+
+  fontsLoaded(true);
+  await started;
+  expect(shown).toHaveLength(1);
+});

@@ -1,0 +1,144 @@
+import * as http from 'node:http';
+import * as https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { rootCertificates } from 'node:tls';
+
+/** What the app gives the frame of one page: where it loads and what a web view would carry. */
+export interface FrameRequest {
+  url: string;
+  cookies: { name: string; value: string }[];
+  userAgent: string;
+  /** Only a direct connection with SSL off accepts any certificate, as the app's web view does. */
+  acceptAnyCertificate: boolean;
+}
+
+// Frames of closed pages are dropped after a while; a few stay for pages still open.
+const KEPT_FRAMES = 8;
+// Hop-by-hop headers and those a frame must not see: the frame's cookies live here, not in the browser.
+const DROPPED_REQUEST = new Set(['host', 'connection', 'keep-alive', 'cookie', 'origin', 'referer', 'user-agent', 'accept-encoding']);
+const DROPPED_REPLY = new Set(['connection', 'keep-alive', 'transfer-encoding', 'set-cookie', 'x-frame-options', 'content-security-policy']);
+
+function cookieHeader(jar: Map<string, string>): string {
+  return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+}
+
+/** Takes a server's Set-Cookie lines into the frame's jar: a value replaces, an expiry in the past removes. */
+export function takeCookies(jar: Map<string, string>, lines: string[]): void {
+  for (const line of lines) {
+    const [pair = '', ...attributes] = line.split(';');
+    const at = pair.indexOf('=');
+    if (at <= 0) continue;
+    const name = pair.slice(0, at).trim();
+    const gone = attributes.some((attribute) => {
+      const [key = '', value = ''] = attribute.trim().split('=');
+      if (key.toLowerCase() === 'max-age') return Number(value) <= 0;
+      if (key.toLowerCase() === 'expires') return Date.parse(value) < Date.now();
+      return false;
+    });
+    if (gone) jar.delete(name);
+    else jar.set(name, pair.slice(at + 1).trim());
+  }
+}
+
+/**
+ * The browser cannot give a frame cookies of another host, a user agent, or trust in the demo's own
+ * authority. Each page's frame is therefore served by a small proxy of its own on 127.0.0.1, which
+ * carries the frame's traffic to the server the way the app's web view would.
+ */
+export class PreviewFrames {
+  private readonly servers: http.Server[] = [];
+
+  /** `pages` are the preview page's origins, which open the frames. */
+  constructor(
+    private readonly ca: string[] = [],
+    private readonly pages: ReadonlySet<string> = new Set(),
+  ) {}
+
+  /** Starts the proxy for one frame; the frame loads the address returned. */
+  async open(request: FrameRequest): Promise<string> {
+    const target = new URL(request.url);
+    const jar = new Map(request.cookies.map(({ name, value }) => [name, value] as [string, string]));
+    const server = http.createServer((req, res) => {
+      const own = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      if (!this.fromFrame(req, own)) {
+        res.writeHead(403, { 'content-type': 'text/plain' }).end('not from the preview');
+        req.resume();
+        return;
+      }
+      this.carry(target, jar, request, req, res);
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    this.servers.push(server);
+    while (this.servers.length > KEPT_FRAMES) this.stop(this.servers.shift()!);
+    const { port } = server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}${target.pathname}${target.search}`;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.servers.splice(0).map((server) => this.stop(server)));
+  }
+
+  private stop(server: http.Server): Promise<void> {
+    return new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  }
+
+  /** The frame carries the session: only the frame itself and the preview page may send through it. */
+  private fromFrame(req: http.IncomingMessage, own: string): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined) return origin === own || this.pages.has(origin);
+    const referer = req.headers.referer;
+    if (referer === undefined) return true;
+    try {
+      const from = new URL(referer).origin;
+      return from === own || this.pages.has(from);
+    } catch (error: unknown) {
+      if (error instanceof TypeError) return false;
+      throw error;
+    }
+  }
+
+  private carry(target: URL, jar: Map<string, string>, frame: FrameRequest, req: http.IncomingMessage, res: http.ServerResponse): void {
+    const headers: http.OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (!DROPPED_REQUEST.has(name) && value !== undefined) headers[name] = value;
+    }
+    headers['user-agent'] = frame.userAgent;
+    if (jar.size > 0) headers.cookie = cookieHeader(jar);
+    const url = new URL(req.url ?? '/', target.origin);
+    const tls = url.protocol === 'https:';
+    const options: https.RequestOptions = {
+      method: req.method,
+      headers,
+      ...(tls ? { ca: [...rootCertificates, ...this.ca], rejectUnauthorized: !frame.acceptAnyCertificate } : {}),
+    };
+    const outgoing = (tls ? https : http).request(url, options, (reply) => {
+      takeCookies(jar, reply.headers['set-cookie'] ?? []);
+      const out: http.OutgoingHttpHeaders = {};
+      for (const [name, value] of Object.entries(reply.headers)) {
+        if (!DROPPED_REPLY.has(name) && value !== undefined) out[name] = value;
+      }
+      // A redirect within the server stays within the frame's proxy.
+      const location = reply.headers.location;
+      if (location) {
+        const next = new URL(location, url);
+        if (next.origin === target.origin) out.location = `${next.pathname}${next.search}${next.hash}`;
+      }
+      res.writeHead(reply.statusCode ?? 502, out);
+      reply.pipe(res);
+    });
+    outgoing.on('error', (error) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end(`Сервер недоступен: ${error.message}`);
+    });
+    req.pipe(outgoing);
+  }
+}
