@@ -9,7 +9,9 @@ let preview: Preview;
 let browser: Browser;
 
 before(async () => {
-  preview = await startStaticPreview({ build: process.env.ZORV_E2E_NO_BUILD !== '1' });
+  // Free ports and a build of its own, like the road test; ZORV_E2E_NO_BUILD=1 serves dist/ on the fixed ports.
+  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
+  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -139,7 +141,8 @@ for (const look of ['android', 'ios']) {
     test('a connection with a forced width shows the page laid out at that width, scaled to the screen', async () => {
       const { page, errors } = await openPhone(look, 411, 891);
       await openSignedIn(page, 'Демо: ширина 1024');
-      const server = page.frames().find((frame) => frame.url().startsWith(preview.demo.scadaUrl));
+      // The frame loads the server through the preview's bridge, so it is found by its element, not its address.
+      const server = await (await page.locator('[data-testid="page-app-web-view"]').elementHandle())?.contentFrame();
       assert.ok(server, 'the server page is in the frame');
       assert.equal(await server.evaluate('document.documentElement.clientWidth'), 1024);
       const shown = await page.locator('[data-testid="page-app-web-view"]').boundingBox();
