@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { useLook } from '../look/look';
+import type { ConnectionData } from '../store/data_connection';
+import { Sonar } from './sonar';
+
+// Status colours; the settings page explains them with the same values.
+export const statusColors = {
+  offline: '#F56C6C',
+  gateOnly: '#E6A23C',
+  online: '#67C23A',
+  unknown: '#BDBDBD',
+} as const;
+
+const symbolColor = '#0092CC';
+
+export function statusColor(status: number): string {
+  if (status === 0) return statusColors.offline;
+  if (status === 1) return statusColors.gateOnly;
+  if (status === 2) return statusColors.online;
+  return statusColors.unknown;
+}
+
+// Rings run once the gateway has answered for the station, and for any code above the known ones.
+export function statusStill(status: number): boolean {
+  return status < 1;
+}
+
+/** The connection's kind as a symbol; a gateway connection adds its last status as a dot with rings. */
+export function StatusIcon({ connection }: { connection: ConnectionData }) {
+  const look = useLook();
+  const { gate, status } = connection;
+  const color = statusColor(status);
+  return (
+    <View style={styles.square} testID="status-icon">
+      {look === 'cupertino' ? (
+        <Ionicons name={gate ? 'wifi' : 'globe'} size={24} color={symbolColor} testID={gate ? 'status-gate' : 'status-direct'} />
+      ) : (
+        <MaterialIcons
+          name={gate ? 'wifi-tethering' : 'cast-connected'}
+          size={24}
+          color={symbolColor}
+          testID={gate ? 'status-gate' : 'status-direct'}
+        />
+      )}
+      {gate && (
+        <View style={styles.sonar} pointerEvents="none">
+          <Sonar waveColor={color} still={statusStill(status)}>
+            <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
+          </Sonar>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  sonar: { position: 'absolute', left: 0, top: 0 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+});
