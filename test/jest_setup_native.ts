@@ -54,3 +54,17 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-webview', () => jest.requireActual('./fake_web_view').fakeWebViewModule);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./fake_web_view').fakeTrustModule);
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./fake_web_view').fakeCookieManagerModule);
+
+// The worklet runtime has no native part here: worklets run on the JS thread, frames come from timers
+// (fake ones once a test installs them). What the animation library sets up at load runs at once, so a
+// test that installs fake timers later still finds the frame clock ready.
+let mockLoadingAnimations = false;
+jest.mock('react-native-worklets', () => {
+  const worklets = jest.requireActual<typeof import('react-native-worklets')>('react-native-worklets/src/mock');
+  const scheduleOnUI: typeof worklets.scheduleOnUI = (worklet, ...args) =>
+    mockLoadingAnimations ? void worklet(...args) : worklets.scheduleOnUI(worklet, ...args);
+  return { ...worklets, scheduleOnUI };
+});
+mockLoadingAnimations = true;
+jest.requireActual('react-native-reanimated');
+mockLoadingAnimations = false;

@@ -27,23 +27,23 @@ export function statusStill(status: number): boolean {
   return status < 1;
 }
 
+function KindSymbol({ gate }: { gate: boolean }) {
+  const look = useLook();
+  if (look === 'cupertino') {
+    const name = gate ? 'wifi' : 'globe';
+    return <Ionicons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
+  }
+  const name = gate ? 'wifi-tethering' : 'cast-connected';
+  return <MaterialIcons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
+}
+
 /** The connection's kind as a symbol; a gateway connection adds its last status as a dot with rings. */
 export function StatusIcon({ connection }: { connection: ConnectionData }) {
-  const look = useLook();
   const { gate, status } = connection;
   const color = statusColor(status);
   return (
     <View style={styles.square} testID="status-icon">
-      {look === 'cupertino' ? (
-        <Ionicons name={gate ? 'wifi' : 'globe'} size={24} color={symbolColor} testID={gate ? 'status-gate' : 'status-direct'} />
-      ) : (
-        <MaterialIcons
-          name={gate ? 'wifi-tethering' : 'cast-connected'}
-          size={24}
-          color={symbolColor}
-          testID={gate ? 'status-gate' : 'status-direct'}
-        />
-      )}
+      <KindSymbol gate={gate} />
       {gate && (
         <View style={styles.sonar} pointerEvents="none">
           <Sonar waveColor={color} still={statusStill(status)}>

@@ -1,0 +1,36 @@
+// Ring geometry of the sonar; worklets, so that the UI thread computes each frame itself.
+
+export const sonarInner = 8.8;
+export const sonarPadding = 0.2;
+export const sonarMargin = 8.8 / 3;
+export const sonarStroke = 0.6;
+export const sonarPeriodMs = 2000;
+
+// End radius of each ring, as a divisor of the inner area's width and height.
+export const ringEnds = [3.5, 3, 2.5] as const;
+
+export interface Wave {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** One ring at phase t (0…1): from w/5 + h/5 out to w/end + h/end, linearly. */
+export function _drawWave(w: number, h: number, t: number, end: number): Wave {
+  'worklet';
+  const start = w / 5 + h / 5;
+  return { cx: w / 2, cy: h / 2, r: start + (w / end + h / end - start) * t };
+}
+
+/** The three rings of the inner area w × h at phase t, in painting order. */
+export function waveRings(w: number, h: number, t: number): Wave[] {
+  'worklet';
+  return ringEnds.map((end) => _drawWave(w, h, t, end));
+}
+
+/** The phase after `elapsedMs` more of the period; it starts again from 0 and never reverses. */
+export function advancePhase(t: number, elapsedMs: number | null): number {
+  'worklet';
+  const next = t + Math.max(0, elapsedMs ?? 0) / sonarPeriodMs;
+  return next >= 1 ? next % 1 : next;
+}
