@@ -2,6 +2,14 @@
 export const texts = {
   appTitle: 'ZORV Mobile Client',
 
+  // Look kit and screen width
+  screenWidthTitle: 'Разрешение окна',
+  screenWidthDefault: 'По умолчанию',
+  screenWidthDevice: 'Разрешение устройства',
+  fieldReveal: 'Показать пароль',
+  fieldConceal: 'Скрыть пароль',
+  fieldQrScan: 'Сканировать QR-код',
+
   // Server requests
   authGuard: 'Обнаружена авторизация на сервере\nЛогин и пароль для подключения не указаны',
   httpError: (code: number) => `Ошибка HTTP подключения\nКод ошибки: ${code}`,
