@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
-import { firstRingAt, ringRadii } from '../../test/sonar_probe';
+import { processColor, StyleSheet, View } from 'react-native';
+import { firstRingAt, ringRadii, ringStrokes } from '../../test/sonar_probe';
 import { platformLook } from '../look/look';
 import { ConnectionData } from '../store/data_connection';
 import { StatusIcon } from './status';
@@ -41,8 +41,8 @@ describe('a gateway connection', () => {
     expect(ringRadii(screen.UNSAFE_root)).toEqual([3.52, 3.52, 3.52].map((r) => expect.closeTo(r, 2)));
     act(() => jest.advanceTimersByTime(1000));
     expect(ringRadii(screen.UNSAFE_root)).toEqual([4.2743, 4.6933, 5.28].map((r) => expect.closeTo(r, 1)));
-    const strokes = screen.UNSAFE_root.findAll((node) => node.type === 'RNSVGCircle').map((node) => node.props.stroke);
-    expect(new Set(strokes.map((stroke) => JSON.stringify(stroke))).size).toBe(1);
+    const green = { type: 0, payload: processColor('#67C23A') };
+    expect(ringStrokes(screen.UNSAFE_root)).toEqual([green, green, green]);
   });
 
   test('a change from 0 to 2 turns the dot green and starts the rings at the next drawing', () => {
