@@ -18,12 +18,11 @@ export function ProgressDialog({ text, icon, testID = 'progress-dialog' }: Progr
   const theme = useLookTheme();
   return (
     <AlertDialog
-      testID={testID}
       icon={cupertino ? icon : undefined}
       iconColor={theme.primary}
       titleAlign="center"
       content={
-        <View style={styles.content}>
+        <View style={styles.content} testID={testID}>
           <Text style={[cupertino ? styles.cupertinoText : styles.materialText, { color: theme.text }]}>{text}</Text>
           <Spinner size={32} color={theme.primary} style={styles.spinner} />
         </View>

@@ -44,7 +44,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
   };
 
   return (
-    <View style={[styles.wheel, { height }]}>
+    <View testID={`${testID}-frame`} style={[styles.wheel, { height }]}>
       <View pointerEvents="none" style={[styles.band, { top: inset, height: itemHeight }]} />
       <ScrollView
         ref={scroll}
@@ -62,6 +62,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
         {items.map((item, index) => (
           <Pressable
             key={index}
+            testID={`${testID}-line-${index}`}
             accessibilityRole="button"
             accessibilityState={{ selected: index === centred }}
             onPress={() => scroll.current?.scrollTo({ y: index * itemHeight, animated: true })}
