@@ -7,6 +7,7 @@ import { recordsOnDisk } from '../../test/stored_box';
 import { closeAllDialogs } from '../look/dialog_store';
 import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
+import { ScreenWidth } from '../store/screen_width';
 import { Store } from '../store/store';
 
 // Safe-area insets come from the native side, which tests do not have.
@@ -120,6 +121,38 @@ describe('new mode', () => {
     });
     expect(record?.isBound).toBe(false);
     expect(Store.box.length).toBe(0);
+  });
+
+  test('a width chosen in the picker shows at once and is what Save hands back', async () => {
+    const { result } = openEditor();
+    type('field-host', 'scada.local');
+    fireEvent.press(screen.getByTestId('field-width'));
+    const wxga = ScreenWidth.list.findIndex((row) => row.title === 'WXGA');
+    if (material) fireEvent.press(screen.getByTestId(`screen-width-${wxga}`));
+    else fireEvent.scroll(screen.getByTestId('screen-width-wheel'), { nativeEvent: { contentOffset: { x: 0, y: wxga * 30 } } });
+    act(() => {
+      if (!material) closeAllDialogs();
+    });
+    expect(within(screen.getByTestId('field-width')).getByText('WXGA')).toBeOnTheScreen();
+    pressSave();
+    expect(await closedWith(result)).toMatchObject({ width: 1280 });
+  });
+
+  test('the password is obscured; the Material look reveals it on request; the QR button leaves the token as it was', () => {
+    openEditor();
+    type('field-password', 'secret');
+    expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(true);
+    if (material) {
+      fireEvent.press(screen.getByTestId('field-password-reveal'));
+      expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(false);
+    } else {
+      expect(screen.queryByTestId('field-password-reveal')).toBeNull();
+    }
+    flip('field-gate');
+    type('field-token', 'tok-1');
+    fireEvent.press(screen.getByTestId('field-token-qr'));
+    fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
+    expect(fieldValue('field-token')).toBe('tok-1');
   });
 
   test('"Отмена" closes without a result', async () => {
