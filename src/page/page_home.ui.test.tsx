@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Platform, StyleSheet } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
+import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
 import { closeAllDialogs } from '../look/dialog_store';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 import { PageHome } from './page_home';
 
@@ -126,6 +128,8 @@ describe('the connection opened at start', () => {
       stationId: setting.stationId ?? '',
       firstStart: setting.firstStart ?? false,
     });
+    // The station as a background message would have left it on disk.
+    await Store.setting.save();
     showHome();
     await waitFor(() => expect(dotColours()).toEqual([GREEN]));
     return records;
@@ -171,6 +175,10 @@ describe('the connection opened at start', () => {
     expect(Store.setting.stationId).toBe('');
     expect(Store.setting.pendingConnection).toBeUndefined();
     expect(Store.setting.firstStart).toBe(false);
+    await waitFor(async () => {
+      const [onDisk] = await recordsOnDisk<SettingData>(world.store.dir, 'setting');
+      expect(onDisk?.stationId).toBe('');
+    });
   });
 
   test('auto-connect opens only at the first start of the process', async () => {
