@@ -47,10 +47,9 @@ async function fill(page: Page, look: Look, label: string, text: string): Promis
     await page.getByPlaceholder(label, { exact: true }).fill(text);
     return;
   }
-  // The label lets taps through to the input under it.
-  await page.getByText(label, { exact: true }).first().click({ force: true });
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type(text);
+  // The floating label is a text of its own: the field is the input nearest to it.
+  const input = page.locator(`xpath=//*[normalize-space(text())="${label}"]/ancestor::*[.//input][1]//input`).first();
+  await input.fill(text);
 }
 
 function toggle(page: Page, look: Look, label: string): Locator {
@@ -166,7 +165,7 @@ for (const look of ['android', 'ios'] as const) {
       await page.frameLocator('[data-testid="page-app-web-view"]').getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
       await button(page, 'Назад').click();
 
-      await row(page, name).getByRole('button', { name: 'Редактировать' }).click();
+      await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
       await page.getByText('Редактирование').waitFor();
       const push = toggle(page, look, 'Уведомления');
       assert.equal(await push.isChecked(), true);
@@ -178,12 +177,12 @@ for (const look of ['android', 'ios'] as const) {
       assert.equal(sent.length, 1);
       assert.equal((JSON.parse(sent[0]!.body) as { token: string }).token, '', 'the server was told to forget the device');
 
-      await row(page, name).getByRole('button', { name: 'Редактировать' }).click();
+      await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
       assert.equal(await toggle(page, look, 'Уведомления').isChecked(), false);
       await button(page, 'Отмена').click();
 
       const doomed = SEEDED[1]!;
-      await row(page, doomed).getByRole('button', { name: 'Редактировать' }).click();
+      await row(page, doomed).getByRole('button', { name: 'Редактировать', exact: true }).click();
       await button(page, 'Удалить').click();
       await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor();
       await button(page, 'Отмена').last().click();
@@ -196,7 +195,7 @@ for (const look of ['android', 'ios'] as const) {
       await page.reload();
       await page.getByText(SEEDED[0]!).waitFor();
       assert.deepEqual(await rowTitles(page), [SEEDED[0], SEEDED[2]]);
-      await row(page, name).getByRole('button', { name: 'Редактировать' }).click();
+      await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
       assert.equal(await toggle(page, look, 'Уведомления').isChecked(), false);
       await page.context().close();
     });
