@@ -6,19 +6,25 @@ export interface TestNode {
 }
 
 interface AnimatedProps {
-  value?: { r?: number };
+  value?: { d?: string };
+}
+
+function ringPaths(root: TestNode): TestNode[] {
+  return root.findAll((node) => typeof node.type !== 'string' && node.props.jestAnimatedProps !== undefined);
 }
 
 /** The radii the rings are drawn with now, ring 1 first; empty when no rings are drawn. */
 export function ringRadii(root: TestNode): number[] {
-  return root
-    .findAll((node) => typeof node.type !== 'string' && node.props.jestAnimatedProps !== undefined)
-    .map((node) => (node.props.jestAnimatedProps as AnimatedProps).value?.r ?? (node.props.r as number));
+  return ringPaths(root).flatMap((node) => {
+    const d = (node.props.jestAnimatedProps as AnimatedProps).value?.d ?? (node.props.d as string);
+    // Each ring starts with its left point and an arc of its radius: "M x y a r r …".
+    return [...d.matchAll(/M[-\d.e]+ [-\d.e]+a([-\d.e]+) /g)].map((match) => Number(match[1]));
+  });
 }
 
 /** The strokes of the drawn rings, as the native view receives them. */
 export function ringStrokes(root: TestNode): unknown[] {
-  return root.findAll((node) => node.type === 'RNSVGCircle').map((node) => node.props.stroke);
+  return root.findAll((node) => node.type === 'RNSVGPath').map((node) => node.props.stroke);
 }
 
 /** The radius of ring 1 at phase t of the 8.8 inner area. */

@@ -1,42 +1,34 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { useFrameTicker, type FrameInfo } from '../look/frame_ticker';
-import { _drawWave, advancePhase, ringEnds, sonarInner, sonarMargin, sonarPadding, sonarStroke } from './sonar_waves';
+import { advancePhase, sonarInner, sonarMargin, sonarPadding, sonarStroke, wavesPath } from './sonar_waves';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+const AnimatedPath = Animated.createAnimatedComponent(Path);
 const side = sonarInner + 2 * sonarMargin;
 
-function Ring({ phase, color, end }: { phase: SharedValue<number>; color: string; end: number }) {
-  const animatedProps = useAnimatedProps(() => {
-    const wave = _drawWave(sonarInner, sonarInner, phase.get(), end);
-    return { r: wave.r };
-  });
-  const wave = _drawWave(sonarInner, sonarInner, 0, end);
-  return (
-    <AnimatedCircle
-      cx={sonarMargin + wave.cx}
-      cy={sonarMargin + wave.cy}
-      r={wave.r}
-      animatedProps={animatedProps}
-      stroke={color}
-      strokeWidth={sonarStroke}
-      fill="none"
-    />
-  );
-}
-
-/** Paints the rings over the inner area, centred on it; the outer ones reach into the margin. */
-export function _WavePainter({ phase, waveColor }: { phase: SharedValue<number>; waveColor: string }) {
+/**
+ * Paints the three rings over the inner area, centred on it; the outer ones reach into the margin.
+ * The rings are one outline path, so that a frame updates one native view.
+ */
+function WavePainter({ phase, waveColor }: { phase: SharedValue<number>; waveColor: string }) {
+  const animatedProps = useAnimatedProps(() => ({ d: wavesPath(sonarInner, sonarInner, phase.get(), sonarMargin) }));
   return (
     <Svg width={side} height={side} style={styles.painter} pointerEvents="none" testID="sonar-rings">
-      {ringEnds.map((end) => (
-        <Ring key={end} phase={phase} color={waveColor} end={end} />
-      ))}
+      <AnimatedPath
+        d={wavesPath(sonarInner, sonarInner, 0, sonarMargin)}
+        animatedProps={animatedProps}
+        stroke={waveColor}
+        strokeWidth={sonarStroke}
+        fill="none"
+      />
     </Svg>
   );
 }
+
+// The painter of the rings, under the name the rest of the app knows it by.
+export { WavePainter as _WavePainter };
 
 export interface SonarProps {
   children: ReactNode;
@@ -44,8 +36,7 @@ export interface SonarProps {
   still: boolean;
 }
 
-/** A dot that sends out expanding rings unless it stands still; one ticker per sonar drives them. */
-export function Sonar({ children, waveColor, still }: SonarProps) {
+function MovingSonar({ children, waveColor }: { children: ReactNode; waveColor: string }) {
   const phase = useSharedValue(0);
   const onFrame = useCallback(
     (frame: FrameInfo) => {
@@ -54,15 +45,22 @@ export function Sonar({ children, waveColor, still }: SonarProps) {
     },
     [phase],
   );
-  // A still sonar drives nothing visible, so its ticker rests; the phase is kept for when it moves again.
-  useFrameTicker(onFrame, !still);
-  if (still) return <View style={styles.still}>{children}</View>;
+  useFrameTicker(onFrame);
   return (
     <View style={styles.frame}>
       <View style={styles.inner}>{children}</View>
-      <_WavePainter phase={phase} waveColor={waveColor} />
+      <WavePainter phase={phase} waveColor={waveColor} />
     </View>
   );
+}
+
+/**
+ * A dot that sends out expanding rings unless it stands still; one ticker per sonar drives them.
+ * The ticker lives while the rings are shown: a still sonar shows no phase, so it keeps none.
+ */
+export function Sonar({ children, waveColor, still }: SonarProps) {
+  if (still) return <View style={styles.still}>{children}</View>;
+  return <MovingSonar waveColor={waveColor}>{children}</MovingSonar>;
 }
 
 const styles = StyleSheet.create({

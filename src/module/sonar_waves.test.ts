@@ -1,4 +1,4 @@
-import { _drawWave, advancePhase, sonarInner, sonarMargin, waveRings } from './sonar_waves';
+import { _drawWave, advancePhase, sonarInner, sonarMargin, wavePath, wavesPath, waveRings } from './sonar_waves';
 
 describe('rings of the 8.8 × 8.8 inner area', () => {
   test.each([
@@ -20,6 +20,21 @@ describe('rings of the 8.8 × 8.8 inner area', () => {
   test('width and height count separately', () => {
     expect(_drawWave(10, 5, 0, 2.5).r).toBeCloseTo(3);
     expect(_drawWave(10, 5, 1, 2.5)).toEqual({ cx: 5, cy: 2.5, r: expect.closeTo(6) });
+  });
+});
+
+describe('rings as one outline path', () => {
+  test('a ring is two half arcs from its left point back to it', () => {
+    expect(wavePath({ cx: 4, cy: 5, r: 2 })).toBe('M2 5a2 2 0 1 0 4 0a2 2 0 1 0 -4 0Z');
+  });
+
+  test('the three rings follow one another, ring 1 first, centred on the dot inside the margin', () => {
+    const path = wavesPath(sonarInner, sonarInner, 1, sonarMargin);
+    const rings = [...path.matchAll(/M([-\d.e]+) ([-\d.e]+)a([-\d.e]+) /g)].map((match) => match.slice(1).map(Number));
+    const centre = sonarInner / 2 + sonarMargin;
+    expect(rings.map(([x, y, r]) => [x! + r!, y, r])).toEqual(
+      [5.0286, 5.8667, 7.04].map((r) => [expect.closeTo(centre), expect.closeTo(centre), expect.closeTo(r, 4)]),
+    );
   });
 });
 

@@ -28,6 +28,21 @@ export function waveRings(w: number, h: number, t: number): Wave[] {
   return ringEnds.map((end) => _drawWave(w, h, t, end));
 }
 
+/** One ring as an outline path: two half arcs from its left point. */
+export function wavePath(wave: Wave): string {
+  'worklet';
+  const { cx, cy, r } = wave;
+  return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
+}
+
+/** The three rings of the inner area w × h at phase t as one path, ring 1 first, moved right and down by `offset`. */
+export function wavesPath(w: number, h: number, t: number, offset: number): string {
+  'worklet';
+  return waveRings(w, h, t)
+    .map((wave) => wavePath({ cx: wave.cx + offset, cy: wave.cy + offset, r: wave.r }))
+    .join('');
+}
+
 /** The phase after `elapsedMs` more of the period; it starts again from 0 and never reverses. */
 export function advancePhase(t: number, elapsedMs: number | null): number {
   'worklet';

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLook } from '../look/look';
 import type { ConnectionData } from '../store/data_connection';
@@ -37,9 +38,8 @@ function KindSymbol({ gate }: { gate: boolean }) {
   return <MaterialIcons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
 }
 
-/** The connection's kind as a symbol; a gateway connection adds its last status as a dot with rings. */
-export function StatusIcon({ connection }: { connection: ConnectionData }) {
-  const { gate, status } = connection;
+// Drawn anew only when the kind or the status changes, so that a status redraw of the list costs little.
+const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
   const color = statusColor(status);
   return (
     <View style={styles.square} testID="status-icon">
@@ -53,6 +53,11 @@ export function StatusIcon({ connection }: { connection: ConnectionData }) {
       )}
     </View>
   );
+});
+
+/** The connection's kind as a symbol; a gateway connection adds its last status as a dot with rings. */
+export function StatusIcon({ connection }: { connection: ConnectionData }) {
+  return <StatusMark gate={connection.gate} status={connection.status} />;
 }
 
 const styles = StyleSheet.create({

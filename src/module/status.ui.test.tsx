@@ -33,7 +33,7 @@ describe('a gateway connection', () => {
     expect(screen.getByTestId(`status-symbol-${symbols.gate}`)).toBeOnTheScreen();
     expect(dotColor()).toBe(color);
     expect(screen.queryByTestId('sonar-rings') !== null).toBe(rings);
-    if (rings) expect(ringRadii(screen.UNSAFE_root)).toHaveLength(3);
+    expect(ringRadii(screen.UNSAFE_root)).toHaveLength(rings ? 3 : 0);
   });
 
   test('rings are drawn in the status colour and widen over the period', () => {
@@ -42,7 +42,7 @@ describe('a gateway connection', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(ringRadii(screen.UNSAFE_root)).toEqual([4.2743, 4.6933, 5.28].map((r) => expect.closeTo(r, 1)));
     const green = { type: 0, payload: processColor('#67C23A') };
-    expect(ringStrokes(screen.UNSAFE_root)).toEqual([green, green, green]);
+    expect(ringStrokes(screen.UNSAFE_root)).toEqual([green]);
   });
 
   test('a change from 0 to 2 turns the dot green and starts the rings at the next drawing', () => {
