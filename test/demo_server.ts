@@ -29,6 +29,8 @@ export interface Demo {
   requests(): readonly RecordedRequest[];
   /** The status the gateway reports for the demo station: 2 online (the start), 0 switched off. */
   setStationStatus(status: number): void;
+  /** The status the gateway reports for any other token (screenshots show every colour at once). */
+  setGateStatus(token: string, status: number): void;
   /** Status polls the gateway has answered so far. */
   statusPolls(): number;
   close(): Promise<void>;
@@ -117,6 +119,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     stationId: STATION,
     requests: () => scada.requests,
     setStationStatus: (status) => void gate.statuses.set(GATE_TOKEN, status),
+    setGateStatus: (token, status) => void gate.statuses.set(token, status),
     statusPolls: () => gate.requests.filter((request) => request.path === '/__client__/status').length,
     async close() {
       await gate.close();

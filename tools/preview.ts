@@ -30,13 +30,17 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Connection fields as the preview's first start stores them. */
+export type PreviewConnection = Record<string, string | number | boolean>;
+
 /** Environment of the web build: the demo gateway as master, its key, and the demo connections to list. */
-export function previewEnv(demo: Demo, bridge: PreviewBridge): NodeJS.ProcessEnv {
+export function previewEnv(demo: Demo, bridge: PreviewBridge, extra: PreviewConnection[] = []): NodeJS.ProcessEnv {
   const scada = new URL(demo.scadaUrl);
   const connections = [
     { meta: 'Демо: прямое подключение', host: scada.hostname, port: Number(scada.port), login: demo.login, password: demo.password },
     { meta: 'Демо: без пароля', host: scada.hostname, port: Number(scada.port) },
     { meta: 'Демо: через шлюз', gate: true, gateToken: demo.gateToken, login: demo.login, password: demo.password },
+    ...extra,
   ];
   return {
     ...process.env,
@@ -48,8 +52,8 @@ export function previewEnv(demo: Demo, bridge: PreviewBridge): NodeJS.ProcessEnv
 }
 
 // The build settings are baked into the bundle, and Metro's cache would keep old ones: build clean.
-export function exportWeb(env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+export function exportWeb(env: NodeJS.ProcessEnv, outputDir = 'dist'): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: ROOT,
     env,
     stdio: 'inherit',
@@ -73,15 +77,24 @@ function serveDirectory(dir: string, port: number): Promise<http.Server> {
 
 /** Starts the demo, the bridge and a static server of an exported build; the page is at pageUrl. */
 export async function startStaticPreview(
-  options: { port?: number; build?: boolean; slowSignIn?: boolean } = {},
+  options: {
+    port?: number;
+    build?: boolean;
+    slowSignIn?: boolean;
+    /** Listed after the demo's own connections. */
+    extraConnections?: PreviewConnection[];
+    /** Where the build goes; a build with extra connections stays out of the end-to-end tests' way. */
+    outputDir?: string;
+  } = {},
 ): Promise<Preview> {
   const port = options.port ?? 8081;
   const pageUrl = `http://127.0.0.1:${port}`;
   // A slow sign-in keeps the sequence on screen long enough to be seen mid-way.
   const demo = await startDemo({ ...DEMO_PORTS, ...(options.slowSignIn ? { signInDelayMs: 5000 } : {}) });
   const bridge = await startPreviewBridge({ origin: pageUrl, port: DEFAULT_BRIDGE_PORT, ca: [demo.caCert] });
-  if (options.build !== false) exportWeb(previewEnv(demo, bridge));
-  const server = await serveDirectory(join(ROOT, 'dist'), port);
+  const outputDir = options.outputDir ?? join(ROOT, 'dist');
+  if (options.build !== false) exportWeb(previewEnv(demo, bridge, options.extraConnections), outputDir);
+  const server = await serveDirectory(outputDir, port);
   return {
     pageUrl,
     demo,
