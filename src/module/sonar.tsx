@@ -15,7 +15,7 @@ const side = sonarInner + 2 * sonarMargin;
 function WavePainter({ phase, waveColor }: { phase: SharedValue<number>; waveColor: string }) {
   const animatedProps = useAnimatedProps(() => ({ d: wavesPath(sonarInner, sonarInner, phase.get(), sonarMargin) }));
   return (
-    <Svg width={side} height={side} style={styles.painter} pointerEvents="none" testID="sonar-rings">
+    <Svg width={side} height={side} style={styles.painter} testID="sonar-rings">
       <AnimatedPath
         d={wavesPath(sonarInner, sonarInner, 0, sonarMargin)}
         animatedProps={animatedProps}
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  painter: { position: 'absolute', left: 0, top: 0 },
+  painter: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });

@@ -45,7 +45,7 @@ const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; s
     <View style={styles.square} testID="status-icon">
       <KindSymbol gate={gate} />
       {gate && (
-        <View style={styles.sonar} pointerEvents="none">
+        <View style={styles.sonar}>
           <Sonar waveColor={color} still={statusStill(status)}>
             <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
           </Sonar>
@@ -62,6 +62,6 @@ export function StatusIcon({ connection }: { connection: ConnectionData }) {
 
 const styles = StyleSheet.create({
   square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  sonar: { position: 'absolute', left: 0, top: 0 },
+  sonar: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   dot: { width: 6, height: 6, borderRadius: 3 },
 });
