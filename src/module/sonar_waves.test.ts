@@ -26,6 +26,7 @@ describe('rings of the 8.8 × 8.8 inner area', () => {
 describe('rings as one outline path', () => {
   test('a ring is two half arcs from its left point back to it', () => {
     expect(wavePath({ cx: 4, cy: 5, r: 2 })).toBe('M2 5a2 2 0 1 0 4 0a2 2 0 1 0 -4 0Z');
+    expect(wavePath({ cx: 7.333333333, cy: 7.333333333, r: 3.52 })).toBe('M3.813 7.333a3.52 3.52 0 1 0 7.04 0a3.52 3.52 0 1 0 -7.04 0Z');
   });
 
   test('the three rings follow one another, ring 1 first, centred on the dot inside the margin', () => {
@@ -33,7 +34,7 @@ describe('rings as one outline path', () => {
     const rings = [...path.matchAll(/M([-\d.e]+) ([-\d.e]+)a([-\d.e]+) /g)].map((match) => match.slice(1).map(Number));
     const centre = sonarInner / 2 + sonarMargin;
     expect(rings.map(([x, y, r]) => [x! + r!, y, r])).toEqual(
-      [5.0286, 5.8667, 7.04].map((r) => [expect.closeTo(centre), expect.closeTo(centre), expect.closeTo(r, 4)]),
+      [5.0286, 5.8667, 7.04].map((r) => [expect.closeTo(centre), expect.closeTo(centre), expect.closeTo(r, 2)]),
     );
   });
 });

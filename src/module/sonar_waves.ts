@@ -28,11 +28,19 @@ export function waveRings(w: number, h: number, t: number): Wave[] {
   return ringEnds.map((end) => _drawWave(w, h, t, end));
 }
 
+// A thousandth of a unit is far below a pixel, and short numbers keep the path text short.
+function short(value: number): number {
+  'worklet';
+  return Math.round(value * 1000) / 1000;
+}
+
 /** One ring as an outline path: two half arcs from its left point. */
 export function wavePath(wave: Wave): string {
   'worklet';
-  const { cx, cy, r } = wave;
-  return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
+  const r = short(wave.r);
+  const left = short(wave.cx - wave.r);
+  const cy = short(wave.cy);
+  return `M${left} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
 }
 
 /** The three rings of the inner area w × h at phase t as one path, ring 1 first, moved right and down by `offset`. */
