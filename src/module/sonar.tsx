@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { useFrameTicker, type FrameInfo } from '../look/frame_ticker';
@@ -34,9 +34,11 @@ export interface SonarProps {
   children: ReactNode;
   waveColor: string;
   still: boolean;
+  /** Where the sonar goes in its parent. */
+  style?: StyleProp<ViewStyle>;
 }
 
-function MovingSonar({ children, waveColor }: { children: ReactNode; waveColor: string }) {
+function MovingSonar({ children, waveColor, style }: Omit<SonarProps, 'still'>) {
   const phase = useSharedValue(0);
   const onFrame = useCallback(
     (frame: FrameInfo) => {
@@ -46,9 +48,10 @@ function MovingSonar({ children, waveColor }: { children: ReactNode; waveColor: 
     [phase],
   );
   useFrameTicker(onFrame);
+  // The inner area is centred in the margin, and the content in the inner area: one box centres both.
   return (
-    <View style={styles.frame}>
-      <View style={styles.inner}>{children}</View>
+    <View style={[styles.moving, style]}>
+      {children}
       <WavePainter phase={phase} waveColor={waveColor} />
     </View>
   );
@@ -58,18 +61,21 @@ function MovingSonar({ children, waveColor }: { children: ReactNode; waveColor: 
  * A dot that sends out expanding rings unless it stands still; one ticker per sonar drives them.
  * The ticker lives while the rings are shown: a still sonar shows no phase, so it keeps none.
  */
-export function Sonar({ children, waveColor, still }: SonarProps) {
-  if (still) return <View style={styles.still}>{children}</View>;
-  return <MovingSonar waveColor={waveColor}>{children}</MovingSonar>;
+export function Sonar({ children, waveColor, still, style }: SonarProps) {
+  if (still) return <View style={[styles.still, style]}>{children}</View>;
+  return (
+    <MovingSonar waveColor={waveColor} style={style}>
+      {children}
+    </MovingSonar>
+  );
 }
 
 const styles = StyleSheet.create({
-  still: { margin: sonarMargin },
-  frame: { padding: sonarMargin },
-  inner: {
-    width: sonarInner,
-    height: sonarInner,
-    padding: sonarPadding,
+  still: { padding: sonarMargin },
+  moving: {
+    width: side,
+    height: side,
+    padding: sonarMargin + sonarPadding,
     alignItems: 'center',
     justifyContent: 'center',
   },

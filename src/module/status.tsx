@@ -45,11 +45,9 @@ const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; s
     <View style={styles.square} testID="status-icon">
       <KindSymbol gate={gate} />
       {gate && (
-        <View style={styles.sonar}>
-          <Sonar waveColor={color} still={statusStill(status)}>
-            <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
-          </Sonar>
-        </View>
+        <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>
+          <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
+        </Sonar>
       )}
     </View>
   );
