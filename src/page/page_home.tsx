@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
 import { Fab } from '../look/fab';
@@ -61,23 +61,91 @@ function HomeTitle() {
   );
 }
 
+/** A counter the list redraws by; the page around it stays as drawn. */
+class ListVersion {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  readonly redraw = (): void => {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  };
+}
+
+// A status redraw reaches each icon by itself; the rows around them stay as drawn.
+function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: ListVersion }) {
+  useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+  return <StatusIcon connection={connection} />;
+}
+
 interface ConnectionRowProps {
   connection: ConnectionData;
+  // The row is drawn again only when its texts have changed.
+  title: string;
+  subtitle: string;
+  version: ListVersion;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
 
-function ConnectionRow({ connection, onOpen, onEdit }: ConnectionRowProps) {
-  const { title, subtitle } = rowTexts(connection);
+const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle, version, onOpen, onEdit }: ConnectionRowProps) {
   return (
     <ListRow
       testID="connection-row"
       title={title}
       subtitle={subtitle}
-      leading={<StatusIcon connection={connection} />}
+      leading={<LiveStatusIcon connection={connection} version={version} />}
       trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} testID="connection-edit" />}
       onPress={() => onOpen(connection)}
       onLongPress={() => onEdit(connection)}
+    />
+  );
+});
+
+interface ConnectionListProps {
+  version: ListVersion;
+  onOpen: (connection: ConnectionData) => void;
+  onEdit: (connection: ConnectionData) => void;
+}
+
+/** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
+function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
+  const theme = useLookTheme();
+  const drawn = useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ConnectionData>) => (
+      <ConnectionRow
+        connection={item}
+        {...rowTexts(item)}
+        version={version}
+        onOpen={onOpen}
+        onEdit={onEdit}
+      />
+    ),
+    [version, onOpen, onEdit],
+  );
+  const connections = Store.box.values();
+  if (connections.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={[styles.emptyText, { color: theme.text }]}>{texts.connectionsEmpty}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={connections}
+      extraData={drawn}
+      keyExtractor={(item, index) => String(item.boxKey ?? `new-${index}`)}
+      ItemSeparatorComponent={ListSeparator}
+      renderItem={renderItem}
     />
   );
 }
@@ -85,24 +153,25 @@ function ConnectionRow({ connection, onOpen, onEdit }: ConnectionRowProps) {
 /** The list of stored connections: open, add, edit; the gateway status of each stays current while it lives. */
 export function PageHome() {
   const look = useLook();
-  const theme = useLookTheme();
-  const [version, redraw] = useReducer((count: number) => count + 1, 0);
+  const [version] = useState(() => new ListVersion());
   const [status] = useState(() => new ApiStatus(previewStatusTimers()));
 
-  useEffect(() => startUp(status, redraw), [status]);
+  useEffect(() => startUp(status, version.redraw), [status, version]);
 
   const open = useCallback(
     (connection: ConnectionData) => {
-      void status.check(redraw);
+      void status.check(version.redraw);
       showInitializationDialog(connection);
     },
-    [status],
+    [status, version],
   );
 
-  const edit = useCallback(async (connection: ConnectionData) => {
-    await NavigationService.open('PageConnection', { connection });
-    redraw();
-  }, []);
+  const edit = useCallback(
+    (connection: ConnectionData) => {
+      void NavigationService.open('PageConnection', { connection }).then(version.redraw);
+    },
+    [version],
+  );
 
   const connectionAdd = useCallback(async () => {
     const record = await NavigationService.open('PageConnection', {});
@@ -112,12 +181,10 @@ export function PageHome() {
     } catch {
       showNotice(texts.connectionSaveFailed);
     }
-    redraw();
-  }, []);
+    version.redraw();
+  }, [version]);
 
-  const connections = Store.box.values();
   const cupertino = look === 'cupertino';
-  const settings = <BarAction icon="settings" label={texts.homeSettings} onPress={openSettingsPage} testID="home-settings" />;
   const add = () => void connectionAdd();
 
   return (
@@ -125,21 +192,9 @@ export function PageHome() {
       testID="page-home"
       title={cupertino ? texts.appTitle : <HomeTitle />}
       leading={cupertino ? <BarAction icon="add" label={texts.homeAdd} onPress={add} testID="home-add" /> : undefined}
-      actions={settings}
+      actions={<BarAction icon="settings" label={texts.homeSettings} onPress={openSettingsPage} testID="home-settings" />}
     >
-      {connections.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: theme.text }]}>{texts.connectionsEmpty}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={connections}
-          extraData={version}
-          keyExtractor={(item, index) => String(item.boxKey ?? `new-${index}`)}
-          ItemSeparatorComponent={ListSeparator}
-          renderItem={({ item }) => <ConnectionRow connection={item} onOpen={open} onEdit={(c) => void edit(c)} />}
-        />
-      )}
+      <ConnectionList version={version} onOpen={open} onEdit={edit} />
       <Fab icon="addToQueue" label={texts.homeAdd} onPress={add} testID="home-fab" />
     </Scaffold>
   );
