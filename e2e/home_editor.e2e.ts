@@ -183,12 +183,15 @@ for (const look of ['android', 'ios'] as const) {
 
       const doomed = SEEDED[1]!;
       await row(page, doomed).getByRole('button', { name: 'Редактировать', exact: true }).click();
-      await button(page, 'Удалить').click();
+      // The Material delete button's name starts with its bin glyph; the question's own button comes last.
+      const remove = page.getByRole('button', { name: 'Удалить' });
+      await remove.first().click();
       await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor();
       await button(page, 'Отмена').last().click();
       await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor({ state: 'detached' });
-      await button(page, 'Удалить').click();
-      await button(page, 'Удалить').last().click();
+      await page.getByText('Редактирование').waitFor();
+      await remove.first().click();
+      await remove.last().click();
       await page.getByText('Редактирование').waitFor({ state: 'detached' });
       assert.deepEqual(await rowTitles(page), [SEEDED[0], SEEDED[2]]);
 
