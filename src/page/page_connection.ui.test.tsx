@@ -224,23 +224,30 @@ describe('checks on Save', () => {
     expect(errorOf('field-host')).toHaveTextContent('Введите адрес хоста');
   });
 
-  test('hidden rows are not checked but still written: the gateway hides host and port, its absence the token', async () => {
-    let editor = openEditor();
-    type('field-host', ' A/B ');
-    type('field-port', '80a');
+  // A hidden port text that names no port would leave a record no one can reach once the gateway is off again.
+  test.each([
+    [' A/B ', '80a', { host: 'a/b', port: 443 }],
+    ['', '', { host: '', port: 443 }],
+    ['h', '70000', { host: 'h', port: 443 }],
+    ['h', ' 8080 ', { host: 'h', port: 8080 }],
+  ])('with the gateway on, host %j and port %j are not checked but written', async (host, port, written) => {
+    const { result } = openEditor();
+    type('field-host', host);
+    type('field-port', port);
     flip('field-gate');
     type('field-token', 'tok-1');
     pressSave();
-    expect(await closedWith(editor.result)).toMatchObject({ gate: true, host: 'a/b', port: 443, gateToken: 'tok-1' });
+    expect(await closedWith(result)).toMatchObject({ gate: true, gateToken: 'tok-1', ...written });
+  });
 
-    screen.unmount();
-    editor = openEditor();
+  test('with the gateway off, the token is not checked but written as typed', async () => {
+    const { result } = openEditor();
     type('field-host', 'scada.local');
     flip('field-gate');
     type('field-token', 'x;y z');
     flip('field-gate');
     pressSave();
-    expect(await closedWith(editor.result)).toMatchObject({ gate: false, host: 'scada.local', gateToken: 'x;y z' });
+    expect(await closedWith(result)).toMatchObject({ gate: false, host: 'scada.local', gateToken: 'x;y z' });
   });
 });
 
