@@ -56,6 +56,19 @@ function toggle(page: Page, look: Look, label: string): Locator {
   return page.getByRole(look === 'ios' ? 'switch' : 'checkbox', { name: label, exact: true });
 }
 
+/**
+ * Whether an on/off row shows "on": its checked state where the row states one; otherwise the switch inside it
+ * (iOS-style look), or whether its checkbox wears the same mark as a row known to be on (Material look).
+ */
+async function switchIsOn(page: Page, look: Look, label: string, knownOn: string): Promise<boolean> {
+  const row = toggle(page, look, label);
+  const stated = await row.getAttribute('aria-checked');
+  if (stated !== null) return stated === 'true';
+  if (look === 'ios') return row.locator('input[type="checkbox"]').isChecked();
+  const mark = (name: string) => toggle(page, look, name).locator('[role="img"]').innerText();
+  return (await mark(label)) === (await mark(knownOn));
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, title: string) => page.locator('[data-testid="connection-row"]', { hasText: title });
 
@@ -168,7 +181,8 @@ for (const look of ['android', 'ios'] as const) {
       await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
       await page.getByText('Редактирование').waitFor();
       const push = toggle(page, look, 'Уведомления');
-      assert.equal(await push.isChecked(), true);
+      // The demo connection keeps SSL on: its row shows what "on" looks like.
+      assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), true);
       const before = preview.demo.requests().length;
       await push.click();
       await button(page, 'Сохранить').click();
@@ -178,7 +192,7 @@ for (const look of ['android', 'ios'] as const) {
       assert.equal((JSON.parse(sent[0]!.body) as { token: string }).token, '', 'the server was told to forget the device');
 
       await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
-      assert.equal(await toggle(page, look, 'Уведомления').isChecked(), false);
+      assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), false);
       await button(page, 'Отмена').click();
 
       const doomed = SEEDED[1]!;
@@ -199,7 +213,7 @@ for (const look of ['android', 'ios'] as const) {
       await page.getByText(SEEDED[0]!).waitFor();
       assert.deepEqual(await rowTitles(page), [SEEDED[0], SEEDED[2]]);
       await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
-      assert.equal(await toggle(page, look, 'Уведомления').isChecked(), false);
+      assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), false);
       await page.context().close();
     });
   });
