@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    // The worklets plugin is named here rather than added by the preset, and it must stay the last plugin.
+    presets: [['babel-preset-expo', { reanimated: false, worklets: false }]],
+    plugins: ['react-native-worklets/plugin'],
+  };
 };

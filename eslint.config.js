@@ -25,6 +25,21 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'] },
   { rules: { 'no-empty': ['error', { allowEmptyCatch: false }] } },
   {
+    // Screens draw through the look kit; a missing piece belongs in src/look, not in the screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/look/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native-paper', message: 'Use the look kit in src/look.' }],
+          patterns: [{ group: ['**/look/cupertino/*', '**/look/material/*'], message: 'Use the look kit in src/look.' }],
+        },
+      ],
+    },
+  },
+  {
+    // After the kit rule: for domain code this one replaces it, and it refuses every device module.
     files: ['src/store/**', 'src/api/**', 'src/module/init_sequence.ts'],
     rules: {
       'no-restricted-imports': [

@@ -1,10 +1,12 @@
 // Runs every benchmark; each prints its figures as ratios to a floor measured in the same run.
 import { run as runApi } from './api_bench';
+import { run as runHome } from './home_bench';
 import { run as runStore } from './store_bench';
 
 async function main(): Promise<void> {
   await runStore();
   await runApi();
+  await runHome();
 }
 
 main().catch((error: unknown) => {

@@ -1,18 +1,16 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, LogBox, Platform, StyleSheet, Text, View } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { fillDeviceIdentity } from './device_identity';
-import { useBodyTextColor } from './look/body_text_color';
-import { ListRow, ListSeparator, useLookTheme } from './look/list_row';
+import { lookTheme, useLookTheme } from './look/look_theme';
 import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
-import { LookRoot, themeFor } from './look/look_root';
-import { Scaffold } from './look/scaffold';
-import { showInitializationDialog } from './module/dialog_initialization';
+import { LookRoot } from './look/look_root';
 import { NavigationService, type RootStackParamList } from './navigator';
 import { PageApp } from './page/page_app';
-import type { ConnectionData } from './store/data_connection';
+import { PageConnection } from './page/page_connection';
+import { PageHome } from './page/page_home';
 import { Store } from './store/store';
 import { texts } from './texts';
 
@@ -31,54 +29,26 @@ function startDeviceIdentity(): void {
   void fillDeviceIdentity(Store.setting);
 }
 
-function connectionTitle(connection: ConnectionData): string {
-  return connection.meta || connection.host;
-}
-
-function ConnectionList() {
-  const connections = Store.box.values();
-  const textColor = useBodyTextColor(0.87);
-  return (
-    <Scaffold title={texts.appTitle}>
-      {connections.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={{ color: textColor }}>{texts.connectionsEmpty}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={connections}
-          keyExtractor={(item, index) => String(item.boxKey ?? index)}
-          ItemSeparatorComponent={ListSeparator}
-          renderItem={({ item, index }) => (
-            <ListRow
-              title={connectionTitle(item)}
-              first={index === 0}
-              onPress={() => showInitializationDialog(item)}
-              testID="connection-row"
-            />
-          )}
-        />
-      )}
-    </Scaffold>
-  );
-}
-
 function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
   return <PageApp connection={route.params.connection} />;
 }
 
+function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
+  return <PageConnection connection={route.params.connection} resultId={route.params.resultId} />;
+}
+
 function navigationTheme(look: Look, darkMode: number): Theme {
-  const paper = themeFor(look, darkMode);
-  const base = paper.dark ? DarkTheme : DefaultTheme;
+  const theme = lookTheme(look, darkMode);
+  const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
     ...base,
-    colors: { ...base.colors, primary: paper.colors.primary, background: paper.colors.background, card: paper.colors.surface },
+    colors: { ...base.colors, primary: theme.primary, background: theme.background, card: theme.surface },
   };
 }
 
 function Pages({ darkMode }: { darkMode: number }) {
   const look = useLook();
-  const paper = useLookTheme();
+  const theme = useLookTheme();
   return (
     <NavigationContainer
       ref={navigatorRef}
@@ -87,9 +57,10 @@ function Pages({ darkMode }: { darkMode: number }) {
     >
       <Stack.Navigator
         initialRouteName="PageHome"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: paper.colors.background } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
       >
-        <Stack.Screen name="PageHome" component={ConnectionList} />
+        <Stack.Screen name="PageHome" component={PageHome} />
+        <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
         <Stack.Screen name="PageApp" component={PageAppRoute} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -119,7 +90,3 @@ export function ZorvWebClientApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-});

@@ -51,7 +51,7 @@ describe('ZorvWebClientApp', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
-  test('lists the stored connections by description or host; a tap opens that very record', async () => {
+  test('the home page lists the stored connections; a tap opens that very record', async () => {
     await Store.box.add(new ConnectionData({ host: '10.0.0.5', port: 8080, meta: 'Котельная' }));
     await Store.box.add(new ConnectionData({ host: 'scada.local' }));
     await mountApp();
@@ -59,7 +59,7 @@ describe('ZorvWebClientApp', () => {
     const rows = screen.getAllByTestId('connection-row');
     expect(rows).toHaveLength(2);
     expect(screen.getByText('Котельная')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('scada.local'));
+    fireEvent.press(screen.getByText('scada.local:443'));
 
     expect(showInitializationDialog).toHaveBeenCalledTimes(1);
     expect(jest.mocked(showInitializationDialog).mock.calls[0]?.[0]).toBe(Store.box.values()[1]);

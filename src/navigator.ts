@@ -5,7 +5,16 @@ import type { ConnectionData } from './store/data_connection';
 export type RootStackParamList = {
   PageHome: undefined;
   PageApp: { connection: ConnectionData };
+  /** Without a connection the editor makes a new one and hands it back; with one it edits that record. */
+  PageConnection: { connection?: ConnectionData; resultId?: number };
 };
+
+/** What a page opened for a result closes with. */
+export type PageResults = {
+  PageConnection: ConnectionData;
+};
+
+type ResultPage = keyof PageResults;
 
 export type PageName = keyof RootStackParamList;
 
@@ -14,6 +23,10 @@ type PageArgs<Name extends PageName> = undefined extends RootStackParamList[Name
   : [name: Name, params: RootStackParamList[Name]];
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+// Pages opened for a result, by the id carried in their params; each settles once.
+const waiting = new Map<number, (value: unknown) => void>();
+let nextResultId = 1;
 
 /** The navigator's global handle, for code that runs outside any page. */
 export const NavigationService = {
@@ -35,6 +48,27 @@ export const NavigationService = {
     if (!NavigationService.exists()) return false;
     navigatorKey.dispatch(StackActions.replace(name, params));
     return true;
+  },
+
+  /** Opens the page and settles when it closes: with its result, or undefined when it was left without one. */
+  open<Name extends ResultPage>(
+    name: Name,
+    params: Omit<RootStackParamList[Name], 'resultId'>,
+  ): Promise<PageResults[Name] | undefined> {
+    const resultId = nextResultId++;
+    return new Promise((resolve) => {
+      waiting.set(resultId, resolve as (value: unknown) => void);
+      const pushed = NavigationService.push(name, { ...params, resultId } as RootStackParamList[Name]);
+      if (!pushed) NavigationService.settle(resultId, undefined);
+    });
+  },
+
+  /** Hands a page's result to whoever opened it; a second settling of the same page is ignored. */
+  settle(resultId: number | undefined, value: unknown): void {
+    if (resultId === undefined) return;
+    const resolve = waiting.get(resultId);
+    waiting.delete(resultId);
+    resolve?.(value);
   },
 
   back(): boolean {

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type { StatusTimers } from './api/api_status';
 import { ConnectionData, type ConnectionFields } from './store/data_connection';
 import { Store } from './store/store';
 
@@ -8,4 +9,22 @@ export async function seedPreviewConnections(): Promise<void> {
   if (typeof raw !== 'string' || Store.box.length > 0) return;
   const list = JSON.parse(raw) as ConnectionFields[];
   for (const fields of list) await Store.box.add(new ConnectionData(fields));
+}
+
+/** Seconds between status polls given by the preview's `?statusPeriod=`; undefined without a usable one. */
+export function previewStatusPeriod(search: string | undefined): number | undefined {
+  const text = new URLSearchParams(search ?? '').get('statusPeriod');
+  if (text === null || !/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const seconds = Number(text);
+  return seconds > 0 ? seconds : undefined;
+}
+
+/** The preview may poll more often than a phone, so that a status change shows within a test's patience. */
+export function previewStatusTimers(): StatusTimers | undefined {
+  const seconds = previewStatusPeriod(globalThis.location?.search);
+  if (seconds === undefined) return undefined;
+  return {
+    setInterval: (callback) => setInterval(callback, seconds * 1000),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  };
 }

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
 import { PageApp } from '../src/page/page_app';
+import { PageConnection } from '../src/page/page_connection';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;
@@ -17,6 +19,10 @@ function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Pag
   return <PageApp connection={route.params.connection} />;
 }
 
+function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
+  return <PageConnection connection={route.params.connection} resultId={route.params.resultId} />;
+}
+
 /** A phone of 411 × 891 points with a 24-point status bar, unless told otherwise. */
 export function setScreen(width = 411, height = 891, top = 24): Metrics {
   const window = { width, height, scale: 2, fontScale: 1 };
@@ -24,14 +30,22 @@ export function setScreen(width = 411, height = 891, top = 24): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top, left: 0, right: 0, bottom: 0 } };
 }
 
+export interface TestAppProps {
+  metrics?: Metrics;
+  darkMode?: number;
+  /** The root page; a bare placeholder unless told otherwise. */
+  home?: ComponentType;
+}
+
 /** The app's frame around the pages under test: safe area, look, dialog host and navigator. */
-export function TestApp({ metrics = setScreen(), darkMode = 1 }: { metrics?: Metrics; darkMode?: number }) {
+export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: TestAppProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <LookRoot darkMode={darkMode}>
         <NavigationContainer ref={navigatorRef}>
           <Stack.Navigator initialRouteName="PageHome" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="PageHome" component={Home} />
+            <Stack.Screen name="PageHome" component={home} />
+            <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
             <Stack.Screen name="PageApp" component={PageAppRoute} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -27,6 +27,12 @@ export interface Demo {
   stationId: string;
   /** What the SCADA server received so far, directly or through the gateway. */
   requests(): readonly RecordedRequest[];
+  /** The status the gateway reports for the demo station: 2 online (the start), 0 switched off. */
+  setStationStatus(status: number): void;
+  /** The status the gateway reports for any other token (screenshots show every colour at once). */
+  setGateStatus(token: string, status: number): void;
+  /** Status polls the gateway has answered so far. */
+  statusPolls(): number;
   close(): Promise<void>;
 }
 
@@ -112,6 +118,9 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     gateKey: gate.key,
     stationId: STATION,
     requests: () => scada.requests,
+    setStationStatus: (status) => void gate.statuses.set(GATE_TOKEN, status),
+    setGateStatus: (token, status) => void gate.statuses.set(token, status),
+    statusPolls: () => gate.requests.filter((request) => request.path === '/__client__/status').length,
     async close() {
       await gate.close();
       await scada.close();

@@ -54,3 +54,12 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-webview', () => jest.requireActual('./fake_web_view').fakeWebViewModule);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./fake_web_view').fakeTrustModule);
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./fake_web_view').fakeCookieManagerModule);
+
+// The worklet runtime has no native part here: the JS thread plays the UI thread, and frames come from
+// timers (fake ones once a test installs them). Work sent to the UI thread runs at once, so that a frame
+// clock started or stopped under one test's fake timers is in order for the next test.
+jest.mock('react-native-worklets', () => {
+  const worklets = jest.requireActual<typeof import('react-native-worklets')>('react-native-worklets/src/mock');
+  const scheduleOnUI: typeof worklets.scheduleOnUI = (worklet, ...args) => void worklet(...args);
+  return { ...worklets, scheduleOnUI };
+});

@@ -41,14 +41,18 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Connection fields as the preview's first start stores them. */
+export type PreviewConnection = Record<string, string | number | boolean>;
+
 /** Environment of the web build: the demo gateway as master, its key, and the demo connections to list. */
-export function previewEnv(demo: Demo, bridge: PreviewBridge): NodeJS.ProcessEnv {
+export function previewEnv(demo: Demo, bridge: PreviewBridge, extra: PreviewConnection[] = []): NodeJS.ProcessEnv {
   const scada = new URL(demo.scadaUrl);
   const connections = [
     { meta: 'Демо: прямое подключение', host: scada.hostname, port: Number(scada.port), login: demo.login, password: demo.password },
     { meta: 'Демо: без пароля', host: scada.hostname, port: Number(scada.port) },
     { meta: 'Демо: через шлюз', gate: true, gateToken: demo.gateToken, login: demo.login, password: demo.password },
     { meta: 'Демо: ширина 1024', host: scada.hostname, port: Number(scada.port), login: demo.login, password: demo.password, width: 1024 },
+    ...extra,
   ];
   return {
     ...process.env,
@@ -90,19 +94,23 @@ export interface StaticPreviewOptions {
   build?: boolean;
   /** A slow sign-in keeps the sequence on screen long enough to be seen mid-way. */
   slowSignIn?: boolean;
+  /** Listed after the demo's own connections. */
+  extraConnections?: PreviewConnection[];
+  /** Where a build on the fixed ports goes (default dist/); one with extra connections stays out of dist/. */
+  outputDir?: string;
 }
 
 /** Starts the demo, the bridge and a static server of an exported build; the page is at pageUrl. */
 export async function startStaticPreview(options: StaticPreviewOptions = {}): Promise<Preview> {
   const ports = options.freePorts ? FREE_PORTS : FIXED_PORTS;
   if (options.freePorts && options.build === false) throw new Error('a build for free ports is made for them: build it');
-  const outDir = options.freePorts ? mkdtempSync(join(tmpdir(), 'zorv-preview-')) : join(ROOT, 'dist');
+  const outDir = options.freePorts ? mkdtempSync(join(tmpdir(), 'zorv-preview-')) : (options.outputDir ?? join(ROOT, 'dist'));
   const server = await serveDirectory(outDir, ports.pagePort);
   const port = (server.address() as AddressInfo).port;
   const pageUrl = `http://localhost:${port}`;
   const demo = await startDemo({ ...ports, ...(options.slowSignIn ? { signInDelayMs: 5000 } : {}) });
   const bridge = await startPreviewBridge({ origin: pageOrigins(port), port: ports.bridgePort, ca: [demo.caCert] });
-  if (options.build !== false) exportWeb(previewEnv(demo, bridge), outDir);
+  if (options.build !== false) exportWeb(previewEnv(demo, bridge, options.extraConnections), outDir);
   return {
     pageUrl,
     demo,

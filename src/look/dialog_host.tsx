@@ -51,10 +51,11 @@ export function DialogHost() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <NoticeHost look={look} />
       {entries.map((entry) => (
         <Layer key={entry.id} entry={entry} look={look} />
       ))}
+      {/* Notices last: a snack bar shown while a sheet or dialog is open is drawn over it. */}
+      <NoticeHost look={look} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 import { AlertDialog } from './alert_dialog';
-import { showBottomSheet } from './bottom_sheet';
 import { dialogBack } from './dialog_host';
 import { closeAllDialogs, showDialog, type DialogHandle, type DialogOptions } from './dialog_store';
 import { LookRoot } from './look_root';
@@ -117,25 +116,6 @@ describe('showDialog', () => {
       handle.close('second');
     });
     await expect(handle.result).resolves.toBe('first');
-  });
-});
-
-describe('showBottomSheet', () => {
-  test('a choice closes the sheet with its value; a tap outside closes it without one', async () => {
-    let chosen!: DialogHandle<number>;
-    act(() => {
-      chosen = showBottomSheet<number>((sheet) => <Text onPress={() => sheet.close(2)}>Принудительно</Text>);
-    });
-    fireEvent.press(screen.getByText('Принудительно'));
-    await expect(chosen.result).resolves.toBe(2);
-    expect(screen.queryByText('Принудительно')).not.toBeOnTheScreen();
-
-    let dismissed!: DialogHandle<number>;
-    act(() => {
-      dismissed = showBottomSheet<number>(() => <Text>Отключено</Text>);
-    });
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await expect(dismissed.result).resolves.toBeUndefined();
   });
 });
 

@@ -38,6 +38,8 @@ const glyphs = {
   notifications: ['notifications', 'notifications-outline'],
   chevronRight: ['chevron-right', 'chevron-forward'],
   darkMode: ['dark-mode', 'moon-outline'],
+  sync: ['sync', 'sync'],
+  castConnected: ['cast-connected', 'tv-outline'],
 } as const satisfies Record<string, readonly [MaterialName, IonName]>;
 
 export type IconName = keyof typeof glyphs;

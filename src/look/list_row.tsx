@@ -1,27 +1,81 @@
-import { Divider, List, useTheme, type MD3Theme } from 'react-native-paper';
-import { GroupedRow } from './cupertino/grouped_rows';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
 import { useLook } from './look';
+import { useLookTheme } from './look_theme';
 
 export interface ListRowProps {
   title: string;
-  /** The first row of a list draws no separator above itself (iOS-style look). */
-  first?: boolean;
+  /** Empty or absent: no second line. */
+  subtitle?: string;
+  leading?: ReactNode;
+  /** An action at the end of the row, e.g. an `IconButton` with its tooltip. */
+  trailing?: ReactNode;
   onPress?: () => void;
+  onLongPress?: () => void;
   testID?: string;
 }
 
-/** One tappable row of a list: a Material list item, or an iOS-style grouped row. */
-export function ListRow({ title, first, onPress, testID }: ListRowProps) {
-  if (useLook() === 'cupertino') return <GroupedRow title={title} first={first} onPress={onPress} testID={testID} />;
-  return <List.Item title={title} onPress={onPress} testID={testID} />;
+function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress, testID }: ListRowProps) {
+  const theme = useLookTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress && !onLongPress}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [styles.row, { backgroundColor: pressed ? '#d1d1d6' : theme.surface }]}
+    >
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: theme.secondaryText }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </Pressable>
+  );
 }
 
-/** The line between list rows: drawn by the Material look; iOS-style rows draw their own. */
+/** One row of a list: a Material list item, or an iOS-style table row. */
+export function ListRow(props: ListRowProps) {
+  const look = useLook();
+  if (look === 'cupertino') return <CupertinoRow {...props} />;
+  const { title, subtitle, leading, trailing, onPress, onLongPress, testID } = props;
+  return (
+    <List.Item
+      title={title}
+      description={subtitle ? subtitle : undefined}
+      titleNumberOfLines={1}
+      descriptionNumberOfLines={1}
+      left={leading ? () => <View style={styles.materialSide}>{leading}</View> : undefined}
+      right={trailing ? () => <View style={styles.materialSide}>{trailing}</View> : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+    />
+  );
+}
+
+/** The 1-unit line between list rows, in both looks. */
 export function ListSeparator() {
-  return useLook() === 'material' ? <Divider /> : null;
+  const theme = useLookTheme();
+  return <View testID="list-separator" style={[styles.separator, { backgroundColor: theme.divider }]} />;
 }
 
-/** The colours of the look in force (backgrounds of pages and the navigator). */
-export function useLookTheme(): MD3Theme {
-  return useTheme();
-}
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, paddingVertical: 8 },
+  leading: { marginRight: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 17 },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  trailing: { marginLeft: 8 },
+  materialSide: { justifyContent: 'center' },
+  separator: { height: 1 },
+});

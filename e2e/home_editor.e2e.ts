@@ -1,0 +1,222 @@
+// The home page and the connection editor in the browser preview, in headless Chromium, in both looks.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { startStaticPreview, type Preview } from '../tools/preview';
+import { findChromium } from '../tools/preview_screenshot';
+
+let preview: Preview;
+let browser: Browser;
+
+const GREEN = 'rgb(103, 194, 58)';
+const RED = 'rgb(245, 108, 108)';
+const SEEDED = ['Демо: прямое подключение', 'Демо: без пароля', 'Демо: через шлюз', 'Демо: ширина 1024'];
+
+before(async () => {
+  // Free ports and a build of its own, like the road test; ZORV_E2E_NO_BUILD=1 serves dist/ on the fixed ports.
+  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
+  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+type Look = 'android' | 'ios';
+
+// `?statusPeriod=` shortens the preview's status poll; a phone build always polls once a minute.
+async function openPreview(look: Look, query = ''): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
+  const page = await context.newPage();
+  await page.goto(`${preview.pageUrl}/?look=${look}${query}`);
+  await page.getByText(SEEDED[0]!).waitFor();
+  return page;
+}
+
+/** Types into the field a person finds by its label: the placeholder (iOS-style), the floating label (Material). */
+async function fill(page: Page, look: Look, label: string, text: string): Promise<void> {
+  const named = page.getByRole('textbox', { name: label, exact: true });
+  if ((await named.count()) === 1) {
+    await named.fill(text);
+    return;
+  }
+  if (look === 'ios') {
+    await page.getByPlaceholder(label, { exact: true }).fill(text);
+    return;
+  }
+  // The floating label is a text of its own: the field is the input nearest to it.
+  const input = page.locator(`xpath=//*[normalize-space(text())="${label}"]/ancestor::*[.//input][1]//input`).first();
+  await input.fill(text);
+}
+
+function toggle(page: Page, look: Look, label: string): Locator {
+  return page.getByRole(look === 'ios' ? 'switch' : 'checkbox', { name: label, exact: true });
+}
+
+/**
+ * Whether an on/off row shows "on": its checked state where the row states one; otherwise the switch inside it
+ * (iOS-style look), or whether its checkbox wears the same mark as a row known to be on (Material look).
+ */
+async function switchIsOn(page: Page, look: Look, label: string, knownOn: string): Promise<boolean> {
+  const row = toggle(page, look, label);
+  const stated = await row.getAttribute('aria-checked');
+  if (stated !== null) return stated === 'true';
+  if (look === 'ios') return row.locator('input[type="checkbox"]').isChecked();
+  const mark = (name: string) => toggle(page, look, name).locator('[role="img"]').innerText();
+  return (await mark(label)) === (await mark(knownOn));
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, title: string) => page.locator('[data-testid="connection-row"]', { hasText: title });
+
+async function rowTitles(page: Page): Promise<string[]> {
+  const rows = page.locator('[data-testid="connection-row"]');
+  const titles: string[] = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    // Icon glyphs are characters of the private use area; the first other line is the title.
+    const lines = (await rows.nth(i).innerText()).split('\n').map((line) => line.trim());
+    titles.push(lines.find((line) => line !== '' && !/^[\uE000-\uF8FF]+$/u.test(line)) ?? '');
+  }
+  return titles;
+}
+
+async function dotColour(page: Page, title: string): Promise<string> {
+  return row(page, title)
+    .locator('[data-testid="status-dot"]')
+    .evaluate((dot) => getComputedStyle(dot).backgroundColor);
+}
+
+async function waitForDot(page: Page, title: string, colour: string): Promise<void> {
+  await row(page, title).locator('[data-testid="status-dot"]').waitFor();
+  await page.waitForFunction(
+    ([wanted, rowTitle]) =>
+      [...document.querySelectorAll('[data-testid="connection-row"]')].some(
+        (element) =>
+          (element as HTMLElement).innerText.includes(rowTitle!) &&
+          getComputedStyle(element.querySelector('[data-testid="status-dot"]')!).backgroundColor === wanted,
+      ),
+    [colour, title],
+    { timeout: 15000 },
+  );
+}
+
+async function addConnection(page: Page, look: Look, fields: { meta: string; gateToken?: string; host?: string; port?: string; login?: string; password?: string }) {
+  await button(page, 'Добавить подключение').click();
+  await page.getByText('Новое подключение').waitFor();
+  await fill(page, look, 'Описание', fields.meta);
+  if (fields.gateToken !== undefined) {
+    await toggle(page, look, 'Работа через шлюз').click();
+    await fill(page, look, 'Токен шлюза', fields.gateToken);
+  } else {
+    await fill(page, look, 'Адрес хоста', fields.host ?? '');
+    await fill(page, look, 'Номер порта', fields.port ?? '');
+  }
+  if (fields.login !== undefined) await fill(page, look, 'Логин', fields.login);
+  if (fields.password !== undefined) await fill(page, look, 'Пароль', fields.password);
+  await button(page, '+ Добавить').click();
+  await page.getByText('Новое подключение').waitFor({ state: 'detached' });
+}
+
+for (const look of ['android', 'ios'] as const) {
+  describe(`home and editor in the ${look} look`, () => {
+    test('a direct connection with login and password is added last, opens the operator page, and the row is there on return and after a reload', async () => {
+      const page = await openPreview(look);
+      const scada = new URL(preview.demo.scadaUrl);
+      const meta = `Прямое ${look}`;
+      await addConnection(page, look, {
+        meta,
+        host: ` ${scada.hostname.toUpperCase()} `,
+        port: scada.port,
+        login: preview.demo.login,
+        password: preview.demo.password,
+      });
+      assert.deepEqual(await rowTitles(page), [...SEEDED, meta]);
+      await row(page, meta).getByText(`${scada.hostname}:${scada.port}`).waitFor();
+
+      await page.getByText(meta, { exact: true }).click();
+      await page.getByText('Авторизация').waitFor();
+      const frame = page.frameLocator('[data-testid="page-app-web-view"]');
+      await frame.getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      await button(page, 'Назад').click();
+      await row(page, meta).waitFor();
+
+      await page.reload();
+      await page.getByText(meta, { exact: true }).waitFor();
+      assert.deepEqual(await rowTitles(page), [...SEEDED, meta]);
+      await page.context().close();
+    });
+
+    test('a gateway connection turns green after a status poll and red at the next poll once the station is off', async () => {
+      preview.demo.setStationStatus(2);
+      const page = await openPreview(look, '&statusPeriod=1');
+      const meta = `Шлюз ${look}`;
+      // A new record starts without a status; only a poll made after it was stored can colour it.
+      const polls = preview.demo.statusPolls();
+      await addConnection(page, look, { meta, gateToken: preview.demo.gateToken });
+      await row(page, meta).getByText('Шлюз: demo...').waitFor();
+      await waitForDot(page, meta, GREEN);
+      assert.ok(preview.demo.statusPolls() > polls, 'the dot turned green after a poll');
+
+      preview.demo.setStationStatus(0);
+      try {
+        await waitForDot(page, meta, RED);
+        assert.equal(await dotColour(page, meta), RED);
+      } finally {
+        preview.demo.setStationStatus(2);
+      }
+      await page.context().close();
+    });
+
+    test('notifications switched off and saved; a connection deleted after the question; a reload keeps the rest', async () => {
+      const page = await openPreview(look);
+      const name = SEEDED[0]!;
+      // Opening the connection once settles its notification choice, so the editor shows the switch.
+      await page.getByText(name, { exact: true }).click();
+      await page.frameLocator('[data-testid="page-app-web-view"]').getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      await button(page, 'Назад').click();
+
+      await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
+      await page.getByText('Редактирование').waitFor();
+      const push = toggle(page, look, 'Уведомления');
+      // The demo connection keeps SSL on: its row shows what "on" looks like.
+      assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), true);
+      const before = preview.demo.requests().length;
+      await push.click();
+      await button(page, 'Сохранить').click();
+      await page.getByText('Редактирование').waitFor({ state: 'detached' });
+      const sent = preview.demo.requests().slice(before).filter((request) => request.path === '/api/push-recipients/');
+      assert.equal(sent.length, 1);
+      assert.equal((JSON.parse(sent[0]!.body) as { token: string }).token, '', 'the server was told to forget the device');
+
+      await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
+      assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), false);
+      await button(page, 'Отмена').click();
+
+      const doomed = SEEDED[1]!;
+      await row(page, doomed).getByRole('button', { name: 'Редактировать', exact: true }).click();
+      // The Material delete button's name starts with its bin glyph; the question's own button comes last.
+      const remove = page.getByRole('button', { name: 'Удалить' });
+      await remove.first().click();
+      await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor();
+      await button(page, 'Отмена').last().click();
+      await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor({ state: 'detached' });
+      await page.getByText('Редактирование').waitFor();
+      await remove.first().click();
+      await remove.last().click();
+      await page.getByText('Редактирование').waitFor({ state: 'detached' });
+      assert.deepEqual(await rowTitles(page), [SEEDED[0], SEEDED[2], SEEDED[3]]);
+
+      await page.reload();
+      await page.getByText(SEEDED[0]!).waitFor();
+      assert.deepEqual(await rowTitles(page), [SEEDED[0], SEEDED[2], SEEDED[3]]);
+      await row(page, name).getByRole('button', { name: 'Редактировать', exact: true }).click();
+      assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), false);
+      await page.context().close();
+    });
+  });
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { FAB, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, type IconName } from './icon';
+import { useLook } from './look';
+
+export interface FabProps {
+  icon: IconName;
+  /** The tooltip of a long press, and the spoken label. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The Material floating action button at the bottom right; the iOS-style look has none (its bar holds the action). */
+export function Fab({ icon, label, onPress, testID }: FabProps) {
+  const look = useLook();
+  const { bottom } = useSafeAreaInsets();
+  if (look !== 'material') return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.corner, { bottom: 16 + bottom }]}>
+      <Tooltip title={label}>
+        <FAB
+          icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+          accessibilityLabel={label}
+          onPress={onPress}
+          testID={testID}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', right: 16 },
+});

@@ -1,0 +1,194 @@
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
+import { texts } from '../texts';
+import { colors } from './colors';
+import { cupertinoTheme } from './cupertino/theme';
+import { Icon } from './icon';
+import { IconButton } from './icon_button';
+import { useLook } from './look';
+import { useLookTheme } from './look_theme';
+
+export interface TextFieldHandle {
+  focus(): void;
+  blur(): void;
+}
+
+export interface TextFieldProps {
+  /** Material: the label floating in the outline. iOS-style look: the placeholder in the rounded box. */
+  label?: string;
+  /** The hint of a field without a label. */
+  placeholder?: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** Shown under the field. */
+  error?: string;
+  /** Obscured entry without autocorrection; the Material look adds a reveal button. */
+  secure?: boolean;
+  readOnly?: boolean;
+  minLines?: number;
+  maxLines?: number;
+  fontSize?: number;
+  /** 'none': no frame in the Material look; in the iOS-style look a read-only field loses frame and padding. */
+  frame?: 'outlined' | 'none';
+  /** A QR button: at the right end (Material) or in front of the text (iOS-style look). */
+  qr?: { onPress: () => void; onLongPress: () => void; label?: string };
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoCorrect?: boolean;
+  onBlur?: () => void;
+  ref?: Ref<TextFieldHandle>;
+  testID?: string;
+}
+
+type FieldPartProps = Omit<TextFieldProps, 'ref'> & { inputRef: Ref<TextFieldHandle> };
+
+function lineStyle(props: TextFieldProps): TextStyle {
+  const fontSize = props.fontSize ?? 16;
+  const lineHeight = Math.round(fontSize * 1.3);
+  const min = props.minLines ?? 1;
+  const max = props.maxLines ?? min;
+  return max > 1 ? { fontSize, lineHeight, minHeight: min * lineHeight, maxHeight: max * lineHeight } : { fontSize };
+}
+
+function inputProps(props: TextFieldProps, obscured: boolean) {
+  return {
+    value: props.value,
+    onChangeText: props.onChangeText,
+    onBlur: props.onBlur,
+    editable: !props.readOnly,
+    secureTextEntry: obscured,
+    multiline: (props.maxLines ?? props.minLines ?? 1) > 1,
+    keyboardType: props.keyboardType ?? 'default',
+    autoCapitalize: props.autoCapitalize ?? 'none',
+    autoCorrect: props.secure ? false : (props.autoCorrect ?? true),
+    spellCheck: props.secure ? false : undefined,
+    autoComplete: props.secure ? ('off' as const) : undefined,
+    testID: props.testID,
+  };
+}
+
+function ErrorText({ error, testID, material }: { error?: string; testID?: string; material: boolean }) {
+  if (!error) return null;
+  const id = `${testID ?? 'field'}-error`;
+  if (material) {
+    return (
+      <HelperText type="error" visible testID={id}>
+        {error}
+      </HelperText>
+    );
+  }
+  return (
+    <Text testID={id} style={styles.cupertinoError}>
+      {error}
+    </Text>
+  );
+}
+
+function MaterialField({ inputRef, ...props }: FieldPartProps) {
+  const theme = useLookTheme();
+  const [revealed, setRevealed] = useState(false);
+  const { secure, qr, testID } = props;
+  const right = secure ? (
+    <PaperTextInput.Icon
+      icon={({ size, color }) => <Icon name={revealed ? 'visibility' : 'visibilityOff'} size={size} color={color} />}
+      accessibilityLabel={revealed ? texts.fieldConceal : texts.fieldReveal}
+      testID={`${testID ?? 'field'}-reveal`}
+      forceTextInputFocus={false}
+      onPress={() => setRevealed((value) => !value)}
+    />
+  ) : qr ? (
+    <PaperTextInput.Icon
+      icon={({ size, color }) => <Icon name="qrCode" size={size} color={color} />}
+      accessibilityLabel={qr.label ?? texts.fieldQrScan}
+      testID={`${testID ?? 'field'}-qr`}
+      forceTextInputFocus={false}
+      onPress={qr.onPress}
+      onLongPress={qr.onLongPress}
+    />
+  ) : undefined;
+  const common = inputProps(props, !!secure && !revealed);
+  if (props.frame === 'none') {
+    return (
+      <TextInput
+        ref={inputRef as Ref<TextInput>}
+        {...common}
+        placeholder={props.placeholder ?? props.label}
+        placeholderTextColor={theme.secondaryText}
+        style={[styles.plain, { color: theme.text }, lineStyle(props)]}
+      />
+    );
+  }
+  return (
+    <PaperTextInput
+      ref={inputRef as Ref<never>}
+      mode="outlined"
+      {...common}
+      label={props.label}
+      placeholder={props.placeholder}
+      error={!!props.error}
+      right={right}
+      contentStyle={lineStyle(props)}
+    />
+  );
+}
+
+function CupertinoField({ inputRef, ...props }: FieldPartProps) {
+  const theme = cupertinoTheme();
+  const bare = props.frame === 'none' && props.readOnly;
+  return (
+    <View style={[styles.cupertinoBox, bare ? styles.bare : null, props.error ? styles.cupertinoBoxError : null]}>
+      {props.qr ? (
+        <IconButton
+          icon="qrCode"
+          label={props.qr.label ?? texts.fieldQrScan}
+          onPress={props.qr.onPress}
+          onLongPress={props.qr.onLongPress}
+          size={22}
+          width={32}
+          height={32}
+          testID={`${props.testID ?? 'field'}-qr`}
+        />
+      ) : null}
+      <TextInput
+        ref={inputRef as Ref<TextInput>}
+        {...inputProps(props, !!props.secure)}
+        placeholder={props.label ?? props.placeholder}
+        placeholderTextColor="rgba(60, 60, 67, 0.3)"
+        style={[styles.cupertinoInput, bare ? styles.bareInput : null, { color: theme.text }, lineStyle(props)]}
+      />
+    </View>
+  );
+}
+
+/** A text field with its error text under it, in the current look. */
+export function TextField({ ref, ...props }: TextFieldProps) {
+  const material = useLook() === 'material';
+  const inner = useRef<TextFieldHandle>(null);
+  useImperativeHandle(ref, () => ({ focus: () => inner.current?.focus(), blur: () => inner.current?.blur() }), []);
+  return (
+    <View>
+      {material ? <MaterialField {...props} inputRef={inner} /> : <CupertinoField {...props} inputRef={inner} />}
+      <ErrorText error={props.error} testID={props.testID} material={material} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { paddingVertical: 4, paddingHorizontal: 0 },
+  cupertinoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(60, 60, 67, 0.29)',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 8,
+  },
+  cupertinoBoxError: { borderColor: colors.destructive },
+  bare: { borderWidth: 0, paddingHorizontal: 0, minHeight: 0, backgroundColor: 'transparent' },
+  cupertinoInput: { flex: 1, paddingVertical: 8 },
+  bareInput: { paddingVertical: 0 },
+  cupertinoError: { color: colors.destructive, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useLook } from '../look/look';
+import type { ConnectionData } from '../store/data_connection';
+import { Sonar } from './sonar';
+
+// Status colours; the settings page explains them with the same values.
+export const statusColors = {
+  offline: '#F56C6C',
+  gateOnly: '#E6A23C',
+  online: '#67C23A',
+  unknown: '#BDBDBD',
+} as const;
+
+const symbolColor = '#0092CC';
+
+export function statusColor(status: number): string {
+  if (status === 0) return statusColors.offline;
+  if (status === 1) return statusColors.gateOnly;
+  if (status === 2) return statusColors.online;
+  return statusColors.unknown;
+}
+
+// Rings run once the gateway has answered for the station, and for any code above the known ones.
+export function statusStill(status: number): boolean {
+  return status < 1;
+}
+
+function KindSymbol({ gate }: { gate: boolean }) {
+  const look = useLook();
+  if (look === 'cupertino') {
+    const name = gate ? 'wifi' : 'globe';
+    return <Ionicons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
+  }
+  const name = gate ? 'wifi-tethering' : 'cast-connected';
+  return <MaterialIcons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
+}
+
+// Drawn anew only when the kind or the status changes, so that a status redraw of the list costs little.
+const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
+  const color = statusColor(status);
+  return (
+    <View style={styles.square} testID="status-icon">
+      <KindSymbol gate={gate} />
+      {gate && (
+        <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>
+          <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
+        </Sonar>
+      )}
+    </View>
+  );
+});
+
+/** The connection's kind as a symbol; a gateway connection adds its last status as a dot with rings. */
+export function StatusIcon({ connection }: { connection: ConnectionData }) {
+  return <StatusMark gate={connection.gate} status={connection.status} />;
+}
+
+const styles = StyleSheet.create({
+  square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  sonar: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { processColor, StyleSheet, View } from 'react-native';
+import { firstRingAt, ringRadii, ringStrokes } from '../../test/sonar_probe';
+import { platformLook } from '../look/look';
+import { ConnectionData } from '../store/data_connection';
+import { StatusIcon } from './status';
+
+const symbols =
+  platformLook() === 'cupertino' ? { gate: 'wifi', direct: 'globe' } : { gate: 'wifi-tethering', direct: 'cast-connected' };
+
+function connection(gate: boolean, status: number): ConnectionData {
+  const made = new ConnectionData({ host: 'scada.local', gate });
+  made.status = status;
+  return made;
+}
+
+function dotColor(): string | undefined {
+  return StyleSheet.flatten(screen.getByTestId('status-dot').props.style).backgroundColor as string | undefined;
+}
+
+beforeEach(() => jest.useFakeTimers());
+
+describe('a gateway connection', () => {
+  test.each([
+    [-5, '#BDBDBD', false],
+    [-1, '#BDBDBD', false],
+    [0, '#F56C6C', false],
+    [1, '#E6A23C', true],
+    [2, '#67C23A', true],
+    [7, '#BDBDBD', true],
+  ])('status %p: dot %s, rings %p', (status, color, rings) => {
+    render(<StatusIcon connection={connection(true, status)} />);
+    expect(screen.getByTestId(`status-symbol-${symbols.gate}`)).toBeOnTheScreen();
+    expect(dotColor()).toBe(color);
+    expect(screen.queryByTestId('sonar-rings') !== null).toBe(rings);
+    expect(ringRadii(screen.UNSAFE_root)).toHaveLength(rings ? 3 : 0);
+  });
+
+  test('rings are drawn in the status colour and widen over the period', () => {
+    render(<StatusIcon connection={connection(true, 2)} />);
+    expect(ringRadii(screen.UNSAFE_root)).toEqual([3.52, 3.52, 3.52].map((r) => expect.closeTo(r, 2)));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ringRadii(screen.UNSAFE_root)).toEqual([4.2743, 4.6933, 5.28].map((r) => expect.closeTo(r, 1)));
+    const green = { type: 0, payload: processColor('#67C23A') };
+    expect(ringStrokes(screen.UNSAFE_root)).toEqual([green]);
+  });
+
+  test('a change from 0 to 2 turns the dot green and starts the rings at the next drawing', () => {
+    const shown = connection(true, 0);
+    render(<StatusIcon connection={shown} />);
+    expect(screen.queryByTestId('sonar-rings')).toBeNull();
+    shown.status = 2;
+    screen.rerender(<StatusIcon connection={shown} />);
+    expect(dotColor()).toBe('#67C23A');
+    expect(screen.getByTestId('sonar-rings')).toBeOnTheScreen();
+  });
+
+  test('the rings keep their phase when the status changes', () => {
+    const shown = connection(true, 2);
+    render(<StatusIcon connection={shown} />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0.25), 1);
+    shown.status = 1;
+    screen.rerender(<StatusIcon connection={shown} />);
+    expect(dotColor()).toBe('#E6A23C');
+    act(() => jest.advanceTimersByTime(500));
+    expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0.5), 1);
+  });
+});
+
+test.each([-1, 0, 2])('a direct connection shows its symbol without a dot at status %p', (status) => {
+  render(<StatusIcon connection={connection(false, status)} />);
+  expect(screen.getByTestId(`status-symbol-${symbols.direct}`)).toBeOnTheScreen();
+  expect(screen.queryByTestId('status-dot')).toBeNull();
+  expect(screen.queryByTestId('sonar-rings')).toBeNull();
+});
+
+test('a row shows the connection it holds now, after the one above it is deleted', () => {
+  const rows = (list: ConnectionData[]) => (
+    <View>
+      {list.map((item, index) => (
+        <StatusIcon key={index} connection={item} />
+      ))}
+    </View>
+  );
+  const above = connection(true, 2);
+  const below = connection(false, -1);
+  render(rows([above, below]));
+  expect(screen.getByTestId('sonar-rings')).toBeOnTheScreen();
+  screen.rerender(rows([below]));
+  expect(screen.getByTestId(`status-symbol-${symbols.direct}`)).toBeOnTheScreen();
+  expect(screen.queryByTestId('status-dot')).toBeNull();
+  expect(screen.queryByTestId(`status-symbol-${symbols.gate}`)).toBeNull();
+});

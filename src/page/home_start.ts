@@ -1,0 +1,34 @@
+import type { ConnectionData } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+
+export interface StartChoice {
+  /** The connection to open by itself; undefined when none is called for. */
+  connection: ConnectionData | undefined;
+  /** The settings record was changed (a pending connection or a stored station was consumed). */
+  settingChanged: boolean;
+}
+
+/**
+ * The connection the home page opens at start: one that push routing left pending, else the one whose
+ * station a background message named, else (first start only) the auto-connect one. The first case
+ * that applies decides; a pending connection or a stored station is consumed even when nothing matches.
+ */
+export function chooseStartConnection(setting: SettingData, connections: readonly ConnectionData[]): StartChoice {
+  const pending = setting.pendingConnection;
+  if (pending !== undefined) {
+    setting.pendingConnection = undefined;
+    setting.stationId = '';
+    return { connection: pending, settingChanged: true };
+  }
+  const station = setting.stationId;
+  if (station !== '') {
+    setting.pendingConnection = undefined;
+    setting.stationId = '';
+    const match = connections.find((connection) => connection.push >= 1 && connection.stationId === station);
+    return { connection: match, settingChanged: true };
+  }
+  if (setting.firstStart) {
+    return { connection: connections.find((connection) => connection.autoConnect), settingChanged: false };
+  }
+  return { connection: undefined, settingChanged: false };
+}

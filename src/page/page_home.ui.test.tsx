@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { TestApp } from '../../test/app_harness';
+import { recordsOnDisk } from '../../test/stored_box';
+import { ApiStatus } from '../api/api_status';
+import { closeAllDialogs } from '../look/dialog_store';
+import { ConnectionData, type ConnectionFields } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+import { Store } from '../store/store';
+import { PageHome } from './page_home';
+
+// Safe-area insets come from the native side, which tests do not have.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const material = Platform.OS === 'android';
+const GREEN = '#67C23A';
+const RED = '#F56C6C';
+
+let world: ApiWorld;
+
+beforeAll(async () => {
+  world = await startApiWorld();
+});
+
+afterAll(async () => {
+  await world.close();
+});
+
+beforeEach(() => {
+  world.gate.statuses.clear();
+  world.gate.requests.length = 0;
+  Object.assign(Store.setting, { firstStart: false, pendingConnection: undefined, stationId: '', darkMode: 1 });
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+/** The box holds exactly these connections, in this order; direct ones reach the SCADA double. */
+async function storeConnections(list: ConnectionFields[]): Promise<ConnectionData[]> {
+  for (const key of Store.box.keys()) await Store.box.delete(key);
+  const records: ConnectionData[] = [];
+  for (const fields of list) {
+    const record = new ConnectionData({ host: '127.0.0.1', port: world.scada.port, ...fields });
+    await Store.box.add(record);
+    records.push(record);
+  }
+  return records;
+}
+
+function showHome() {
+  return render(<TestApp home={PageHome} />);
+}
+
+const statusPolls = () => world.gate.requests.filter((request) => request.path === '/__client__/status').length;
+
+function dotColours(): string[] {
+  return screen.getAllByTestId('status-dot').map((dot) => String(StyleSheet.flatten(dot.props.style).backgroundColor));
+}
+
+function rowTexts(): string[][] {
+  return screen.getAllByTestId('connection-row').map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      // Icon glyphs are texts too; they carry test ids, row texts do not.
+      .filter((text) => text.props.testID === undefined)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+describe('the list', () => {
+  test('an empty box shows the hint and no rows', async () => {
+    await storeConnections([]);
+    showHome();
+    expect(screen.getByText('Добавьте подключение к SCADA')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('connection-row')).toHaveLength(0);
+  });
+
+  test('address texts; the description as title over the address, or the address alone', async () => {
+    await storeConnections([
+      { host: '10.0.0.5', port: 8080, meta: 'Котельная' },
+      { host: '10.0.0.6', port: 443 },
+      { gate: true, gateToken: 'AB' },
+      { gate: true, gateToken: 'ABCDEFGH', meta: 'Насосная' },
+      { gate: true, gateToken: '' },
+    ]);
+    showHome();
+    expect(rowTexts()).toEqual([
+      ['Котельная', '10.0.0.5:8080'],
+      ['10.0.0.6:443'],
+      ['Шлюз: AB...'],
+      ['Насосная', 'Шлюз: ABCD...'],
+      ['Шлюз: ...'],
+    ]);
+  });
+
+  test('the title bar: logo by dark mode and a floating add button (Material), a "+" in the bar (iOS-style)', async () => {
+    await storeConnections([]);
+    Store.setting.darkMode = 2;
+    const view = showHome();
+    expect(screen.getByText('ZORV Mobile Client')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Настройки')).toBeOnTheScreen();
+    if (material) {
+      expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo.png'));
+      expect(screen.getByLabelText('Добавить подключение')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-add')).toBeNull();
+      view.unmount();
+      Store.setting.darkMode = 1;
+      showHome();
+      expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo-color.png'));
+    } else {
+      expect(screen.queryByTestId('home-logo')).toBeNull();
+      expect(screen.queryByTestId('home-fab')).toBeNull();
+      expect(screen.getByTestId('home-add')).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('the connection opened at start', () => {
+  // Each case ends once the first status reply has been drawn; a scheduled dialog shows before that.
+  async function startWith(setting: { pending?: number; stationId?: string; firstStart?: boolean }, list: ConnectionFields[]) {
+    const records = await storeConnections([{ gate: true, gateToken: 'probe', meta: 'Шлюзовое' }, ...list]);
+    world.gate.statuses.set('probe', 2);
+    Object.assign(Store.setting, {
+      pendingConnection: setting.pending === undefined ? undefined : records[setting.pending + 1],
+      stationId: setting.stationId ?? '',
+      firstStart: setting.firstStart ?? false,
+    });
+    // The station as a background message would have left it on disk.
+    await Store.setting.save();
+    showHome();
+    await waitFor(() => expect(dotColours()).toEqual([GREEN]));
+    return records;
+  }
+
+  const opened = () => screen.queryByTestId('init-dialog');
+
+  test.each([
+    {
+      name: 'a pending connection wins over a stored station, which is cleared without a search',
+      setting: { pending: 1, stationId: 'st-1', firstStart: true },
+      list: [{ meta: 'A', stationId: 'st-1', push: 1 }, { meta: 'B' }, { meta: 'C', autoConnect: true }],
+      opens: 'B',
+    },
+    {
+      name: 'a stored station opens the first connection with notifications on and that station',
+      setting: { stationId: 'st-2' },
+      list: [{ meta: 'A', stationId: 'st-2', push: 0 }, { meta: 'B', stationId: 'st-2', push: 2 }, { meta: 'C', stationId: 'st-2', push: 1 }],
+      opens: 'B',
+    },
+    {
+      name: 'a station that matches nothing opens nothing, even beside an auto-connect one at first start',
+      setting: { stationId: 'st-9', firstStart: true },
+      list: [{ meta: 'A', stationId: 'st-1', push: 1 }, { meta: 'B', autoConnect: true }],
+      opens: undefined,
+    },
+    {
+      name: 'a connection whose notifications were never settled is not opened from a station',
+      setting: { stationId: 'st-1' },
+      list: [{ meta: 'A', stationId: 'st-1', push: 0 }],
+      opens: undefined,
+    },
+    {
+      name: 'at first start the first auto-connect connection opens',
+      setting: { firstStart: true },
+      list: [{ meta: 'A' }, { meta: 'B', autoConnect: true }, { meta: 'C', autoConnect: true }],
+      opens: 'B',
+    },
+  ])('$name', async ({ setting, list, opens }) => {
+    await startWith(setting, list);
+    if (opens === undefined) expect(opened()).toBeNull();
+    else expect(within(await screen.findByTestId('init-dialog')).getByText(opens)).toBeOnTheScreen();
+    expect(Store.setting.stationId).toBe('');
+    expect(Store.setting.pendingConnection).toBeUndefined();
+    expect(Store.setting.firstStart).toBe(false);
+    await waitFor(async () => {
+      const [onDisk] = await recordsOnDisk<SettingData>(world.store.dir, 'setting');
+      expect(onDisk?.stationId).toBe('');
+    });
+  });
+
+  test('auto-connect opens only at the first start of the process', async () => {
+    const first = await startWith({ firstStart: true }, [{ meta: 'A', autoConnect: true }]);
+    expect(within(await screen.findByTestId('init-dialog')).getByText('A')).toBeOnTheScreen();
+    act(() => closeAllDialogs());
+    screen.unmount();
+
+    world.gate.statuses.set('probe', 0);
+    showHome();
+    await waitFor(() => expect(dotColours()).toEqual([RED]));
+    expect(opened()).toBeNull();
+    expect(first[1]?.autoConnect).toBe(true);
+  });
+});
+
+describe('adding and editing', () => {
+  const titles = () => rowTexts().map((texts) => texts[0]);
+
+  test('a new connection is stored and its row shows last; "Отмена" adds nothing', async () => {
+    await storeConnections([{ meta: 'Первое' }, { meta: 'Второе' }]);
+    showHome();
+    const add = () => fireEvent.press(screen.getByTestId(material ? 'home-fab' : 'home-add'));
+
+    add();
+    expect(screen.getByText('Новое подключение')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('editor-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('page-connection')).toBeNull());
+    expect(Store.box.length).toBe(2);
+
+    add();
+    fireEvent.changeText(screen.getByTestId('field-meta'), 'Третье');
+    fireEvent.changeText(screen.getByTestId('field-host'), '10.0.0.7');
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await waitFor(() => expect(titles()).toEqual(['Первое', 'Второе', 'Третье']));
+    expect(Store.box.values()[2]?.isBound).toBe(true);
+    expect(screen.getByText('10.0.0.7:443')).toBeOnTheScreen();
+  });
+
+  test('the edit button and a long press open the record; its row keeps its place with the new texts', async () => {
+    await storeConnections([{ meta: 'Первое' }, { meta: 'Второе' }, { meta: 'Третье' }]);
+    showHome();
+    fireEvent.press(screen.getAllByTestId('connection-edit')[1]!);
+    expect(screen.getByText('Редактирование')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('field-meta'), 'Второе, изменённое');
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await waitFor(() => expect(titles()).toEqual(['Первое', 'Второе, изменённое', 'Третье']));
+
+    fireEvent(screen.getByText('Третье'), 'longPress');
+    expect(screen.getByText('Редактирование')).toBeOnTheScreen();
+    expect(screen.getByTestId('field-meta').props.value).toBe('Третье');
+  });
+
+  test('after the row above is deleted, the row in its place shows the next connection and its own status', async () => {
+    await storeConnections([
+      { gate: true, gateToken: 'tok-up', meta: 'Верхняя' },
+      { gate: true, gateToken: 'tok-down', meta: 'Нижняя' },
+    ]);
+    world.gate.statuses.set('tok-up', 2).set('tok-down', 0);
+    showHome();
+    await waitFor(() => expect(dotColours()).toEqual([GREEN, RED]));
+
+    fireEvent.press(screen.getAllByTestId('connection-edit')[0]!);
+    fireEvent.press(screen.getByText('Удалить'));
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(titles()).toEqual(['Нижняя']));
+    expect(dotColours()).toEqual([RED]);
+  });
+});
+
+describe('the status monitor', () => {
+  test('polls at start, redraws the dots, polls again on a tap, and stops with the page', async () => {
+    await storeConnections([
+      { gate: true, gateToken: 'tok-a', meta: 'Станция А' },
+      { meta: 'Прямое' },
+      { gate: true, gateToken: 'tok-b', meta: 'Станция Б' },
+    ]);
+    world.gate.statuses.set('tok-a', 2).set('tok-b', 0);
+    const stop = jest.spyOn(ApiStatus.prototype, 'stop');
+    showHome();
+    await waitFor(() => expect(dotColours()).toEqual([GREEN, RED]));
+    expect(statusPolls()).toBe(1);
+
+    world.gate.statuses.set('tok-b', 2);
+    fireEvent.press(screen.getByText('Станция А'));
+    expect(within(screen.getByTestId('init-dialog')).getByText('Станция А')).toBeOnTheScreen();
+    await waitFor(() => expect(dotColours()).toEqual([GREEN, GREEN]));
+    expect(statusPolls()).toBe(2);
+
+    stop.mockClear();
+    screen.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+// Screenshots for the README: the home page with a gateway connection in each status colour, and the editor,
+// in both looks, taken from the browser preview in headless Chromium.
+//   npm run screenshots [-- --no-build]     (the preview's ports are fixed: run it where no other preview runs)
+import { mkdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStaticPreview, type Preview } from './preview';
+import { findChromium } from './preview_screenshot';
+
+const OUT = join(__dirname, '..', 'docs', 'screenshots');
+const BUILD = join(tmpdir(), 'zorv-screenshots-web');
+const VIEWPORT = { width: 360, height: 640 };
+// Twice the points, so that the 0.6-unit rings can be seen.
+const SCALE = 2;
+const GREEN_ROW = 'Демо: через шлюз';
+
+// The demo station answers online (green); these stations have tokens of their own at the demo gateway.
+const STATIONS = [
+  { meta: 'Шлюз: монитор не отвечает', token: 'AMBER-STATION', status: 1 },
+  { meta: 'Шлюз: станция не на связи', token: 'RED-STATION', status: 0 },
+  // The gateway never names this token, so its dot stays grey.
+  { meta: 'Шлюз: нет данных', token: 'GREY-STATION', status: undefined },
+];
+
+const COLOURS: Record<string, string> = {
+  [GREEN_ROW]: 'rgb(103, 194, 58)',
+  [STATIONS[0]!.meta]: 'rgb(230, 162, 60)',
+  [STATIONS[1]!.meta]: 'rgb(245, 108, 108)',
+  [STATIONS[2]!.meta]: 'rgb(189, 189, 189)',
+};
+
+type Look = 'android' | 'ios';
+
+const row = (page: Page, title: string) => page.locator('[data-testid="connection-row"]', { hasText: title });
+
+/** Waits until every gateway row shows its colour: the first status poll has come back. */
+async function waitForColours(page: Page): Promise<void> {
+  const deadline = Date.now() + 30000;
+  for (const [title, colour] of Object.entries(COLOURS)) {
+    // The dot is drawn anew when the status changes, so it is looked up afresh each time.
+    const dot = row(page, title).locator('[data-testid="status-dot"]');
+    while ((await dot.evaluate((element) => getComputedStyle(element).backgroundColor)) !== colour) {
+      if (Date.now() > deadline) throw new Error(`the row "${title}" did not turn ${colour}`);
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const path = join(OUT, `${name}.png`);
+  await page.screenshot({ path });
+  console.log(`screenshot: docs/screenshots/${name}.png (${Math.round(statSync(path).size / 1024)} KB)`);
+}
+
+async function shootLook(browser: Browser, preview: Preview, look: Look): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${preview.pageUrl}/?look=${look}`);
+    await waitForColours(page);
+    // The rings are caught mid-way rather than at their start.
+    await page.waitForTimeout(700);
+    await shoot(page, `home-${look}`);
+    await row(page, GREEN_ROW).getByRole('button', { name: 'Редактировать', exact: true }).click();
+    await page.getByText('Редактирование').waitFor();
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await shoot(page, `editor-${look}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const reuse = process.argv.includes('--no-build');
+  const preview = await startStaticPreview({
+    freePorts: !reuse,
+    build: !reuse,
+    outputDir: BUILD,
+    extraConnections: STATIONS.map((station) => ({ meta: station.meta, gate: true, gateToken: station.token })),
+  });
+  for (const station of STATIONS) if (station.status !== undefined) preview.demo.setGateStatus(station.token, station.status);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    for (const look of ['android', 'ios'] as const) await shootLook(browser, preview, look);
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
