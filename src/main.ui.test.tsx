@@ -8,7 +8,8 @@ const shown: unknown[] = [];
 
 jest.mock('./deferred_root', () => ({ registerDeferredRoot: () => ({ show: (root: unknown) => void shown.push(root) }) }));
 jest.mock('./platform/install', () => ({ installDevicePlatform: jest.fn() }));
-jest.mock('./startup', () => ({ openStore: jest.fn(async () => undefined) }));
+const mockSealClearCredentials = jest.fn(async () => undefined);
+jest.mock('./startup', () => ({ openStore: jest.fn(async () => ({ sealClearCredentials: mockSealClearCredentials })) }));
 jest.mock('./preview_seed', () => ({ seedPreviewConnections: jest.fn(async () => undefined) }));
 jest.mock('./look/icon_fonts', () => ({ loadIconFonts: jest.fn() }));
 jest.mock('./app', () => ({ ZorvWebClientApp: () => null }));
@@ -22,8 +23,11 @@ test('the root is shown only once the icon fonts are there, which load beside th
   await waitFor(() => expect(seedPreviewConnections).toHaveBeenCalledTimes(1));
   expect(openStore).toHaveBeenCalledTimes(1);
   expect(shown).toEqual([]);
+  expect(mockSealClearCredentials).not.toHaveBeenCalled();
 
   fontsLoaded(true);
   await started;
   expect(shown).toHaveLength(1);
+  // The sealing rewrite of an older store runs only once the app is shown.
+  expect(mockSealClearCredentials).toHaveBeenCalledTimes(1);
 });
