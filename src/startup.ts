@@ -1,7 +1,7 @@
 import { platform } from './platform/platform';
 import type { Box } from './store/box/box';
 import { BoxStore } from './store/box/box_store';
-import { sealClearCredentials } from './store/credential_migration';
+import { sealClearCredentials, sealPending } from './store/credential_migration';
 import { loadCredentialKey, takeClearValueRead } from './store/credentials';
 import type { ConnectionData } from './store/data_connection';
 import type { SettingData } from './store/data_setting';
@@ -19,11 +19,14 @@ export interface OpenedStore {
 export async function openStore(): Promise<OpenedStore> {
   registerStoreTypes();
   await loadCredentialKey();
-  BoxStore.init(platform().files.documentsDir());
+  const files = platform().files;
+  const dir = files.documentsDir();
+  BoxStore.init(dir);
   takeClearValueRead();
   const store = await BoxStore.open<ConnectionData>('store');
-  const clear = takeClearValueRead();
+  const mark = { files, path: files.join(dir, 'store.seal') };
+  const clear = takeClearValueRead() || (await sealPending(mark));
   const setting = await BoxStore.open<SettingData>('setting');
   attachStoreBoxes(store, setting);
-  return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store)) };
+  return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
 }

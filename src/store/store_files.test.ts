@@ -1,6 +1,7 @@
 import CRC32 from 'crc-32';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { FaultyFiles } from '../../test/box_support';
 import type { Files } from '../platform/files';
@@ -144,7 +145,11 @@ test('a sealing rewrite that fails (a full disk) leaves start-up, the file and t
   await run(dir, keyStore, async ({ Store, ConnectionData, opened }) => {
     expect(await opened.sealClearCredentials()).toBe(false);
     expect(Buffer.compare(await storeFile(), Buffer.from(legacy))).toBe(0);
-    expect(plain(Store.box.get(2)!)).toMatchObject(SECRETS);
+    const gate = Store.box.get(2)!;
+    expect(plain(gate)).toMatchObject(SECRETS);
+    // Saved after the failure: its new frame is sealed, and its old clear frame is now an obsolete one.
+    gate.meta = 'Шлюз, правка';
+    await gate.save();
     await Store.box.add(new ConnectionData({ meta: 'after' }));
   }, files);
   expect(String(warn.mock.calls[0]?.[0])).toMatch(/sealing failed: injected write failure/);
@@ -157,10 +162,11 @@ test('a sealing rewrite that fails (a full disk) leaves start-up, the file and t
   });
   expect(later).toEqual([
     expect.objectContaining({ meta: 'Без расширения' }),
-    expect.objectContaining({ meta: 'Шлюз', ...SECRETS }),
+    expect.objectContaining({ meta: 'Шлюз, правка', ...SECRETS }),
     expect.objectContaining({ meta: 'after' }),
   ]);
   expectNoClearSecrets(await storeFile(), Object.values(SECRETS));
+  expect(existsSync(join(dir, 'store.seal'))).toBe(false);
 });
 
 test('with the key lost, sealed values read as "" and the rest of the record survives', async () => {
