@@ -132,7 +132,8 @@ export class ConnectionData extends BoxRecord {
   /**
    * The text the encoder stores. A credential not set since it was read keeps its sealed text (a clear one
    * from an older version is sealed now). While nothing can be sealed (the key is unavailable this run),
-   * a value set in this run lives in memory only: the file keeps the sealed text it had, or "".
+   * a value set in this run lives in memory only: the file keeps the text it had (sealed, or clear from an
+   * older version, which the next start with the key seals), or "".
    */
   sealedCredential(field: CredentialField): string {
     const stored = this.storedText(field);
@@ -140,7 +141,7 @@ export class ConnectionData extends BoxRecord {
       return isSealed(stored) || !canSeal() ? stored : sealCredential(field, stored);
     }
     if (canSeal()) return sealCredential(field, this[field]);
-    return stored !== undefined && isSealed(stored) ? stored : '';
+    return stored ?? '';
   }
 
   /**

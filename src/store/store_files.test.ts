@@ -221,6 +221,25 @@ test('a run whose key cannot be read starts, reads sealed values as "", and keep
   ]);
 });
 
+test('a credential written in the clear by an older version and set in a run without the key stays in the file', async () => {
+  await writeFile(join(dir, 'store.box'), Uint8Array.from(frame(0, connectionValue('old.host', 80, 'Старый', clearExtension))));
+  const unreadable: KeyStore = { credentialKey: () => Promise.reject(new Error('keystore busy')) };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await run(dir, unreadable, async ({ Store }) => {
+    const record = Store.box.get(0)!;
+    record.password = 'typed-this-run';
+    await record.save();
+  });
+  warn.mockRestore();
+  expectNoClearSecrets(await storeFile(), ['typed-this-run']);
+  const next = await run(dir, new NodeKeyStore(), async ({ Store, opened }) => {
+    expect(await opened.sealClearCredentials()).toBe(true);
+    return plain(Store.box.get(0)!);
+  });
+  expect(next).toMatchObject({ host: 'old.host', ...SECRETS });
+  expectNoClearSecrets(await storeFile(), Object.values(SECRETS));
+});
+
 test('a record is bound to one box and key only', async () => {
   await run(dir, new NodeKeyStore(), async ({ Store, ConnectionData, opened }) => {
     const record = new ConnectionData({ meta: 'x' });
