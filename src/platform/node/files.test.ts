@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { registerTestTypes, spawnBoxChild, tempDirPerTest } from '../../../test/box_support';
@@ -71,6 +71,7 @@ describe('the lock', () => {
     const leftovers = [`store.lock.${dead}.0123456789ab.tmp`, `store.lock.${dead}.ba9876543210.stale`];
     const kept = [
       `store.lock.${process.pid}.0123456789ab.tmp`,
+      `store.lock.${process.ppid}.0123456789ab.stale`,
       `setting.lock.${dead}.0123456789ab.tmp`,
       `store.lock.${dead}.notes.txt`,
       'store.box',
@@ -79,6 +80,18 @@ describe('the lock', () => {
     const lock = await new NodeFiles(dir()).lock(lockPath());
     expect(readdirSync(dir()).sort()).toEqual([...kept, 'store.lock'].sort());
     await lock.release();
+  });
+
+  test('a leftover that cannot be removed is left with a warning, and the lock is still handed out', async () => {
+    const stuck = join(dir(), `store.lock.${deadPid()}.0123456789ab.tmp`);
+    mkdirSync(join(stuck, 'inside'), { recursive: true });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lock = await new NodeFiles(dir()).lock(lockPath());
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^leftovers of the lock .*store\.lock stay: /);
+    warn.mockRestore();
+    await lock.release();
+    expect(existsSync(lockPath())).toBe(false);
+    expect(existsSync(stuck)).toBe(true);
   });
 
   test('concurrent takeovers of one stale lock leave exactly one holder', async () => {
