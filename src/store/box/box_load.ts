@@ -30,7 +30,7 @@ const KEY_TEXT = 1;
 const NONE = -1;
 
 /** Frame positions of one file, grown as frames are met. */
-class FrameTable {
+export class FrameTable {
   // Doubles: a file and a frame may pass 2 GiB.
   offsets = new Float64Array(256);
   lengths = new Float64Array(256);
@@ -85,19 +85,38 @@ function frameKey(bytes: Uint8Array, view: DataView, p: number, end: number): Bo
   }
 }
 
+/** Where each key's frames lie in a data file, as the first pass of loading finds them. */
+export interface FrameIndex extends ScanResult {
+  frames: FrameTable;
+  /** Per slot, in the order keys were first met: the key and its last frame. */
+  slotKeys: BoxKey[];
+  lastFrame: number[];
+  keyless: FramePlace[];
+  valueFrames: number;
+  highestIntKey: number;
+}
+
+/** A plain view: subarrays of a Node Buffer cost a Buffer each. */
+export function plainBytes(data: Uint8Array): Uint8Array {
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
 /**
  * Loads a data file in two passes. The first checks every frame and notes, per key, where its frames
  * lie; the second decodes, per key, only its last frame (and, when this build cannot read that one,
  * the frames before it back to a readable one). Frames that a later frame replaced are never decoded.
  */
 export function loadFile(data: Uint8Array): LoadedFile {
-  // A plain view: subarrays of a Node Buffer cost a Buffer each.
-  const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  const bytes = plainBytes(data);
+  return decodeLastFrames(bytes, indexFrames(bytes));
+}
+
+/** The first pass: every frame's length and checksum, and its key; nothing is decoded. */
+export function indexFrames(bytes: Uint8Array): FrameIndex {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const frames = new FrameTable();
   const slots = new Map<BoxKey, number>();
-  // Per slot, in the order keys were first met: the key and its last frame.
   const slotKeys: BoxKey[] = [];
   const lastFrame: number[] = [];
   const keyless: FramePlace[] = [];
@@ -145,7 +164,13 @@ export function loadFile(data: Uint8Array): LoadedFile {
     }
     p += length;
   }
+  return { end: p, damage, frames, slotKeys, lastFrame, keyless, valueFrames, highestIntKey };
+}
 
+/** The second pass: each key's last readable frame decoded, and the keys in key order. */
+export function decodeLastFrames(bytes: Uint8Array, index: FrameIndex): LoadedFile {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const { frames, slotKeys, lastFrame } = index;
   const keys = new Map<BoxKey, LoadedKey>();
   const order: BoxKey[] = [];
   let live = 0;
@@ -176,5 +201,6 @@ export function loadFile(data: Uint8Array): LoadedFile {
     order.push(key);
   }
   if (!ordered) order.sort(compareKeys);
-  return { end: p, damage, keys, order, keyless, obsolete: valueFrames - live, highestIntKey };
+  const { end, damage, keyless, valueFrames, highestIntKey } = index;
+  return { end, damage, keys, order, keyless, obsolete: valueFrames - live, highestIntKey };
 }
