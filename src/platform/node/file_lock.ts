@@ -35,7 +35,10 @@ export async function acquireFileLock(path: string): Promise<FileLock> {
   const mine = JSON.stringify({ pid: process.pid, start: await ownStart, host: hostname() });
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     if (await createWith(path, mine)) {
-      await clearLeftovers(path);
+      // Leftovers are harmless: a failure to clear them must not leave the lock taken and unreturned.
+      await clearLeftovers(path).catch((error: unknown) => {
+        console.warn(`leftovers of the lock ${path} stay: ${error instanceof Error ? error.message : String(error)}`);
+      });
       return new NodeFileLock(path, mine);
     }
     const held = await readOrNull(path);
