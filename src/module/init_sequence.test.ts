@@ -49,9 +49,13 @@ class RecordingView implements InitView {
   }
 }
 
-/** Lets replies arrive; each turn moves the clock by `step` (0 runs only what is due). */
+/**
+ * Lets replies arrive; each turn moves the clock by `step` (0 runs only what is due). Replies come from a
+ * real server, so no count of turns is enough on a busy machine: only a hang reaches the limit.
+ */
 async function until(condition: () => boolean, clock?: ManualClock, step = 0): Promise<void> {
-  for (let turn = 0; turn < 10_000; turn += 1) {
+  const hang = performance.now() + 20_000;
+  while (performance.now() < hang) {
     clock?.advance(step);
     if (condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
