@@ -32,6 +32,13 @@ describe('text reading', () => {
     ['64 bytes of two-byte characters', [...Buffer.from('ж'.repeat(32))]],
     ['65 bytes ending in a cut character', [...Buffer.from('ж'.repeat(32)), 0xd0]],
     ['a long text with one bad byte', [...Buffer.from('x'.repeat(100)), 0xff]],
+    ['a short text holding U+FFFD itself', [...Buffer.from('a\uFFFDb')]],
+    ['a long text holding U+FFFD itself', [...Buffer.from('щ'.repeat(40) + '\uFFFD')]],
+    ['a long text holding U+FFFD and a bad byte', [...Buffer.from('x'.repeat(80) + '\uFFFD'), 0x80]],
+    ['a long text with an overlong form', [...Buffer.from('x'.repeat(80)), 0xe0, 0x80, 0x80]],
+    ['a long text with an encoded surrogate', [...Buffer.from('x'.repeat(80)), 0xed, 0xb0, 0x80]],
+    ['a long text with a code point past U+10FFFF', [...Buffer.from('x'.repeat(80)), 0xf4, 0x90, 0x80, 0x80]],
+    ['a long text cut inside a four-byte character', [...Buffer.from('x'.repeat(80)), 0xf0, 0x9f, 0x98]],
   ])('%s', (_name, bytes) => {
     readsLikeReference(Uint8Array.from(bytes));
   });
