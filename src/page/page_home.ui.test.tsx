@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
+import { englishLabels } from '../../test/labels';
 import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
 import { closeAllDialogs } from '../look/dialog_store';
@@ -120,7 +121,7 @@ describe('the list', () => {
 });
 
 describe('icons', () => {
-  test('the rows, the bar and the connection dialog draw glyphs the loaded fonts have', async () => {
+  test('the rows, the bar and the connection dialog draw glyphs the loaded fonts have, and label nothing in English', async () => {
     await storeConnections([{ meta: 'Прямое' }, { gate: true, gateToken: 'tok-a', meta: 'Станция А' }]);
     world.gate.statuses.set('tok-a', 2);
     showHome();
@@ -129,6 +130,7 @@ describe('icons', () => {
     expect(within(screen.getByTestId('init-dialog')).getByText('Прямое')).toBeOnTheScreen();
     const { drawn, missing } = drawnGlyphs();
     expect(missing).toEqual([]);
+    expect(englishLabels()).toEqual([]);
     // The bar's settings and add, each row's kind and edit button, the dialog's step icons.
     const expected = material
       ? ['settings', 'add-to-queue', 'cast-connected', 'wifi-tethering', 'edit', 'wifi', 'person', 'cloud'].map((name) => `material:${name}`)
