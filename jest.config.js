@@ -5,13 +5,24 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-paper/lib/commonjs/.+\\.js$',
   '/node_modules/react-native-screens/lib/commonjs/.+\\.js$',
   '/node_modules/react-native-safe-area-context/lib/commonjs/.+\\.js$',
+  '/node_modules/react-native-svg/lib/commonjs/.+\\.js$',
   '/node_modules/react-native/Libraries/Renderer/implementations/.+\\.js$',
   '/node_modules/expo/virtual/streams\\.js',
 ];
 
+// Libraries built as plain modern JavaScript need only their module syntax changed (and the animation
+// library its worklets): the whole app preset over their ~450 files is most of a cold start.
+const plainModules = (plugins) => ['babel-jest', { babelrc: false, configFile: false, plugins }];
+const lightTransform = {
+  '/node_modules/react-native-reanimated/lib/module/.+\\.js$': plainModules(['react-native-worklets/plugin', '@babel/plugin-transform-modules-commonjs']),
+  '/node_modules/@react-navigation/[^/]+/lib/module/.+\\.js$': plainModules(['@babel/plugin-transform-modules-commonjs']),
+  '/node_modules/@material/material-color-utilities/.+\\.js$': plainModules(['@babel/plugin-transform-modules-commonjs']),
+};
+
 const ui = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  transform: { ...lightTransform, ...require(`jest-expo/${platform}/jest-preset`).transform },
   testMatch: ['<rootDir>/src/**/*.ui.test.tsx', '<rootDir>/test/**/*.ui.test.tsx'],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/jest_setup_native.ts'],
@@ -28,6 +39,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/jest_setup_node.ts'],
       testMatch: ['<rootDir>/{src,test,tools,bench,modules,config}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@material/.*))'],

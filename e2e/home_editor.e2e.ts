@@ -151,6 +151,35 @@ for (const look of ['android', 'ios'] as const) {
       await page.context().close();
     });
 
+    test('browser back and Escape leave the editor as the phone back button does: the question first, then the page, nothing stored', async () => {
+      const page = await openPreview(look);
+      await button(page, 'Добавить подключение').click();
+      await page.getByText('Новое подключение').waitFor();
+      await fill(page, look, 'Описание', 'Не сохранять');
+      await page.keyboard.press('Escape');
+      await page.getByText('Новое подключение').waitFor({ state: 'detached' });
+      assert.deepEqual(await rowTitles(page), SEEDED);
+
+      const doomed = SEEDED[1]!;
+      await row(page, doomed).getByRole('button', { name: 'Редактировать', exact: true }).click();
+      await page.getByText('Редактирование').waitFor();
+      await page.getByRole('button', { name: 'Удалить' }).first().click();
+      await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor();
+      await page.goBack();
+      // The Material question goes on back; an iOS-style alert takes no back and waits for its buttons.
+      if (look === 'ios') {
+        assert.equal(await page.getByText('Вы уверены, что хотите удалить подключение?').isVisible(), true);
+        await button(page, 'Отмена').last().click();
+      }
+      await page.getByText('Вы уверены, что хотите удалить подключение?').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('Редактирование').isVisible(), true, 'the editor stays under the question');
+      await page.goBack();
+      await page.getByText('Редактирование').waitFor({ state: 'detached' });
+      assert.deepEqual(await rowTitles(page), SEEDED);
+      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin, 'the browser stayed in the app');
+      await page.context().close();
+    });
+
     test('a gateway connection turns green after a status poll and red at the next poll once the station is off', async () => {
       preview.demo.setStationStatus(2);
       const page = await openPreview(look, '&statusPeriod=1');

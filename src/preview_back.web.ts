@@ -1,9 +1,10 @@
 import { dialogBack } from './look/dialog_host';
+import { menuBack } from './look/menu_back';
 import { NavigationService } from './navigator';
 
-/** What the phone's back button does: the top dialog first, then the page under the current one. */
+/** What the phone's back button does: an open pop-up menu first, then the top dialog, then the page under the current one. */
 export function phoneBack(): boolean {
-  return dialogBack() || NavigationService.back();
+  return menuBack() || dialogBack() || NavigationService.back();
 }
 
 // The guard entry keeps the browser's back inside the app: each back lands on it again.
@@ -16,9 +17,14 @@ export function installPreviewBack(win: Window = window): void {
     win.history.pushState(GUARD, '');
     phoneBack();
   });
-  win.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    phoneBack();
-  });
+  // Caught on the way down: a text field stops every key press it gets from going further up.
+  win.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      phoneBack();
+    },
+    true,
+  );
 }

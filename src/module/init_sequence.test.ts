@@ -50,17 +50,16 @@ class RecordingView implements InitView {
 }
 
 /**
- * Lets replies arrive; each turn moves the clock by `step` (0 runs only what is due). Replies come from a
- * real server, so no count of turns is enough on a busy machine: only a hang reaches the limit.
+ * Lets replies arrive; each turn moves the clock by `step` (0 runs only what is due). It waits on the
+ * condition alone, however long replies and file writes take on a loaded machine: only a hang reaches the
+ * test's timeout. After the first quick turns it yields to timers too, so waiting costs no busy loop.
  */
 async function until(condition: () => boolean, clock?: ManualClock, step = 0): Promise<void> {
-  const hang = performance.now() + 20_000;
-  while (performance.now() < hang) {
+  for (let turn = 0; ; turn += 1) {
     clock?.advance(step);
     if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => (turn < 1000 ? setImmediate(resolve) : setTimeout(resolve, 2)));
   }
-  throw new Error('condition never became true');
 }
 
 let store: TestStore;

@@ -5,6 +5,8 @@ import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
 import { TestApp, setScreen } from '../../test/app_harness';
+import { drawnGlyphs } from '../../test/glyphs';
+import { englishLabels } from '../../test/labels';
 import { cookieJar, resetWebFakes, trustCalls, trustedHostCalls, webViews, type WebViewRecord } from '../../test/fake_web_view';
 import { openTestStore, type TestStore } from '../../test/store_fixture';
 
@@ -286,6 +288,19 @@ describe('page bar, menu and back', () => {
     await openMenu();
     expect(screen.getByText('Размеры экрана')).toBeTruthy();
     expect(screen.queryByText('Полный экран')).toBeNull();
+  });
+
+  test('the bar and its open menu draw glyphs the loaded fonts have, and label nothing in English', async () => {
+    await openPage({ host: 'scada.local' });
+    await createdWebView();
+    await openMenu();
+    const { drawn, missing } = drawnGlyphs();
+    expect(missing).toEqual([]);
+    expect(englishLabels()).toEqual([]);
+    const expected = material
+      ? ['arrow-back', 'more-vert', 'fullscreen', 'aspect-ratio', 'refresh'].map((name) => `material:${name}`)
+      : ['chevron-back', 'ellipsis-horizontal', 'phone-portrait-outline', 'refresh'].map((name) => `ionicons:${name}`);
+    expect([...new Set(drawn)].sort()).toEqual(expected.sort());
   });
 
   test('load progress shows a bar in the Material look only, until the page has loaded', async () => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Platform } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
+import { drawnGlyphs } from '../../test/glyphs';
+import { englishLabels } from '../../test/labels';
 import { SIGN_IN_PAGE } from '../../test/scada_double';
 import { recordsOnDisk } from '../../test/stored_box';
 import { closeAllDialogs } from '../look/dialog_store';
@@ -285,6 +287,21 @@ describe('auto-connect', () => {
 });
 
 describe('edit mode', () => {
+  test('every icon of the editor, on and off marks included, is a glyph of the loaded fonts; no label is English', async () => {
+    openEditor(await stored({ push: 1, autoConnect: false }));
+    expect(screen.getByText('Редактирование')).toBeOnTheScreen();
+    flip('field-gate');
+    expect(screen.getByTestId('field-token')).toBeOnTheScreen();
+    const { drawn, missing } = drawnGlyphs();
+    expect(missing).toEqual([]);
+    expect(englishLabels()).toEqual([]);
+    // Material: the title's mark, checkbox marks, the reveal and QR buttons, the bin of the delete button.
+    const expected = material
+      ? ['cast-connected', 'check-box', 'check-box-outline-blank', 'visibility-off', 'qr-code', 'delete'].map((name) => `material:${name}`)
+      : ['qr-code-outline'].map((name) => `ionicons:${name}`);
+    expect([...new Set(drawn)].sort()).toEqual(expected.sort());
+  });
+
   test.each([
     [0, undefined],
     [-1, false],

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Platform, StyleSheet } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
+import { drawnGlyphs } from '../../test/glyphs';
+import { englishLabels } from '../../test/labels';
 import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
 import { closeAllDialogs } from '../look/dialog_store';
@@ -115,6 +117,25 @@ describe('the list', () => {
       expect(screen.queryByTestId('home-fab')).toBeNull();
       expect(screen.getByTestId('home-add')).toBeOnTheScreen();
     }
+  });
+});
+
+describe('icons', () => {
+  test('the rows, the bar and the connection dialog draw glyphs the loaded fonts have, and label nothing in English', async () => {
+    await storeConnections([{ meta: 'Прямое' }, { gate: true, gateToken: 'tok-a', meta: 'Станция А' }]);
+    world.gate.statuses.set('tok-a', 2);
+    showHome();
+    await waitFor(() => expect(dotColours()).toEqual([GREEN]));
+    fireEvent.press(screen.getByText('Прямое'));
+    expect(within(screen.getByTestId('init-dialog')).getByText('Прямое')).toBeOnTheScreen();
+    const { drawn, missing } = drawnGlyphs();
+    expect(missing).toEqual([]);
+    expect(englishLabels()).toEqual([]);
+    // The bar's settings and add, each row's kind and edit button, the dialog's step icons.
+    const expected = material
+      ? ['settings', 'add-to-queue', 'cast-connected', 'wifi-tethering', 'edit', 'wifi', 'person', 'cloud'].map((name) => `material:${name}`)
+      : ['settings-outline', 'add', 'globe', 'wifi', 'create-outline', 'person', 'cloud'].map((name) => `ionicons:${name}`);
+    expect([...new Set(drawn)].sort()).toEqual(expected.sort());
   });
 });
 

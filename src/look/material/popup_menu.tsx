@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, useTheme } from 'react-native-paper';
 import { texts } from '../../texts';
 import { colors } from '../colors';
 import { Icon, type IconName } from '../icon';
+import { registerMenuBack } from '../menu_back';
 import type { MenuEntry } from '../menu_types';
 
 export interface PopupMenuProps {
@@ -19,6 +20,7 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   // Paper's menu plays a hide animation when it mounts closed; mounting it open avoids that race.
   const [mounted, setMounted] = useState(false);
   const theme = useTheme();
+  useEffect(() => (open ? registerMenuBack(() => setOpen(false)) : undefined), [open]);
   const anchor = (
     <Appbar.Action
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
