@@ -34,6 +34,8 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
   return (
     <Appbar.Action
       ref={anchorRef}
+      // The icon never changes, so Paper's cross-fade between icons has nothing to do.
+      animated={false}
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
       accessibilityLabel={label}
       testID={testID}
