@@ -33,7 +33,9 @@ module.exports = defineConfig([
         'error',
         {
           paths: [{ name: 'react-native-paper', message: 'Use the look kit in src/look.' }],
-          patterns: [{ group: ['**/look/cupertino/*', '**/look/material/*'], message: 'Use the look kit in src/look.' }],
+          patterns: [
+            { group: ['react-native-paper/*', '**/look/cupertino/*', '**/look/material/*'], message: 'Use the look kit in src/look.' },
+          ],
         },
       ],
     },

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { cupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
+import { useTooltip } from './material/tooltip';
 
 export interface BarActionProps {
   icon: IconName;
@@ -15,6 +16,7 @@ export interface BarActionProps {
 /** An icon button for a page's bar, in the current look. */
 export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
   const look = useLook();
+  const { anchorRef, handlers: tooltipHandlers } = useTooltip(look === 'material' ? label : undefined);
   if (look === 'cupertino') {
     return (
       <Pressable
@@ -29,15 +31,18 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
       </Pressable>
     );
   }
-  const action = (
+  return (
     <Appbar.Action
+      ref={anchorRef}
+      // The icon never changes, so Paper's cross-fade between icons has nothing to do.
+      animated={false}
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
+      {...tooltipHandlers}
     />
   );
-  return label ? <Tooltip title={label}>{action}</Tooltip> : action;
 }
 
 const styles = StyleSheet.create({

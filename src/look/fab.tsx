@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
+import { useTooltip } from './material/tooltip';
 
 export interface FabProps {
   icon: IconName;
@@ -16,17 +17,20 @@ export interface FabProps {
 export function Fab({ icon, label, onPress, testID }: FabProps) {
   const look = useLook();
   const { bottom } = useSafeAreaInsets();
+  const { anchorRef, handlers: tooltipHandlers } = useTooltip(label);
   if (look !== 'material') return null;
   return (
     <View pointerEvents="box-none" style={[styles.corner, { bottom: 16 + bottom }]}>
-      <Tooltip title={label}>
-        <FAB
-          icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-          accessibilityLabel={label}
-          onPress={onPress}
-          testID={testID}
-        />
-      </Tooltip>
+      <FAB
+        ref={anchorRef}
+        // The icon never changes, so Paper's cross-fade between icons has nothing to do.
+        animated={false}
+        icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+        accessibilityLabel={label}
+        onPress={onPress}
+        {...tooltipHandlers}
+        testID={testID}
+      />
     </View>
   );
 }

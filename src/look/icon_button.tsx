@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { useTooltip } from './material/tooltip';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -24,13 +24,17 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
   const theme = useLookTheme();
   const material = look === 'material';
   const tint = color ?? (material ? theme.secondaryText : theme.primary);
-  const button = (
+  // The tooltip is drawn by the root's host only while shown, so a list of buttons carries none of it.
+  const { anchorRef, handlers: tooltipHandlers } = useTooltip(material && label && !onLongPress ? label : undefined);
+  return (
     <Pressable
+      ref={anchorRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
       onLongPress={onLongPress}
+      {...tooltipHandlers}
       hitSlop={height < 40 ? (40 - height) / 2 : undefined}
       android_ripple={material ? { borderless: true, radius: Math.max(width, height) / 2 } : undefined}
       style={({ pressed }) => [styles.button, { width, height }, !material && pressed && styles.pressed]}
@@ -38,7 +42,6 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
       <Icon name={icon} size={size} color={tint} />
     </Pressable>
   );
-  return material && label && !onLongPress ? <Tooltip title={label}>{button}</Tooltip> : button;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { MaterialListItem } from './material/list_item';
 
 export interface ListRowProps {
   title: string;
@@ -46,21 +46,7 @@ function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress
 /** One row of a list: a Material list item, or an iOS-style table row. */
 export function ListRow(props: ListRowProps) {
   const look = useLook();
-  if (look === 'cupertino') return <CupertinoRow {...props} />;
-  const { title, subtitle, leading, trailing, onPress, onLongPress, testID } = props;
-  return (
-    <List.Item
-      title={title}
-      description={subtitle ? subtitle : undefined}
-      titleNumberOfLines={1}
-      descriptionNumberOfLines={1}
-      left={leading ? () => <View style={styles.materialSide}>{leading}</View> : undefined}
-      right={trailing ? () => <View style={styles.materialSide}>{trailing}</View> : undefined}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      testID={testID}
-    />
-  );
+  return look === 'cupertino' ? <CupertinoRow {...props} /> : <MaterialListItem {...props} />;
 }
 
 /** The 1-unit line between list rows, in both looks. */
@@ -76,6 +62,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 17 },
   subtitle: { fontSize: 13, marginTop: 2 },
   trailing: { marginLeft: 8 },
-  materialSide: { justifyContent: 'center' },
   separator: { height: 1 },
 });

@@ -5,6 +5,7 @@ import { colors } from './colors';
 import { DialogHost } from './dialog_host';
 import { LookProvider, platformLook, setRootLook, type Look } from './look';
 import { materialTheme } from './material/theme';
+import { TooltipHost } from './material/tooltip';
 import { LookStatusBar } from './status_bar';
 
 /** Paper parts drawn in the iOS-style look (fields, lists) use a light theme in the accent colour. */
@@ -39,6 +40,7 @@ export function LookRoot({ darkMode, look, children }: LookRootProps) {
           <LookStatusBar look={resolved} darkMode={darkMode} />
           {children}
           <DialogHost />
+          <TooltipHost />
         </PaperProvider>
       </View>
     </LookProvider>

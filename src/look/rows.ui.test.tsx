@@ -112,10 +112,17 @@ describe('ListRow', () => {
     expect(screen.getByText('10.0.0.5:8080')).toBeOnTheScreen();
   });
 
-  (material ? test : test.skip)('the Material icon button shows its tooltip on a long press', () => {
-    mount(<IconButton icon="edit" label="Редактировать" onPress={jest.fn()} testID="edit" />);
+  (material ? test : test.skip)('the Material icon button shows its tooltip on a long press, and it goes once the finger is lifted', () => {
+    const onPress = jest.fn();
+    mount(<IconButton icon="edit" label="Редактировать" onPress={onPress} testID="edit" />);
     expect(screen.queryByText('Редактировать')).not.toBeOnTheScreen();
     act(() => fireEvent(screen.getByTestId('edit'), 'longPress'));
     expect(screen.getByText('Редактировать')).toBeOnTheScreen();
+    act(() => fireEvent(screen.getByTestId('edit'), 'pressOut'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Редактировать')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Редактировать')).not.toBeOnTheScreen();
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Platform } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
+import { cookiesOf } from '../../test/double_server';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
 import { SIGN_IN_PAGE } from '../../test/scada_double';
@@ -360,6 +361,26 @@ describe('edit mode', () => {
     expect((JSON.parse(push?.body ?? '{}') as { token?: string }).token).toBe(token);
     const [onDisk] = await recordsOnDisk<ConnectionData>(world.store.dir, 'store');
     expect([onDisk?.meta, onDisk?.push, onDisk?.session]).toEqual(['new', after, 'ABC123']);
+  });
+
+  test('a direct record switched to a gateway with push on: the change goes through the gateway to the token now typed', async () => {
+    world.gate.requests.length = 0;
+    world.gate.register('tok-new', `http://127.0.0.1:${world.scada.port}`);
+    const record = await stored({ meta: 'station', push: -1 });
+    const { result } = openEditor(record);
+    flip('field-gate');
+    type('field-token', 'tok-new');
+    flip('field-push');
+    pressSave();
+    expect(await closedWith(result)).toBeUndefined();
+    const viaGate = world.gate.requests.map((request) => [request.path, cookiesOf(request).get('__gate__')]);
+    expect(viaGate).toEqual([
+      ['/', 'tok-new'],
+      [PUSH_PATH, 'tok-new'],
+    ]);
+    expect(paths()).toEqual(['/', PUSH_PATH]);
+    const [onDisk] = await recordsOnDisk<ConnectionData>(world.store.dir, 'store');
+    expect([onDisk?.gate, onDisk?.gateToken, onDisk?.push]).toEqual([true, 'tok-new', 1]);
   });
 
   test.each([

@@ -271,26 +271,33 @@ describe('adding and editing', () => {
 });
 
 describe('the status monitor', () => {
-  test('polls at start, redraws the dots, polls again on a tap, and stops with the page', async () => {
+  test('polls at start, redraws the dots, polls again on a tap under a dialog that stays, and stops with the page', async () => {
     await storeConnections([
       { gate: true, gateToken: 'tok-a', meta: 'Станция А' },
       { meta: 'Прямое' },
       { gate: true, gateToken: 'tok-b', meta: 'Станция Б' },
     ]);
     world.gate.statuses.set('tok-a', 2).set('tok-b', 0);
+    const start = jest.spyOn(ApiStatus.prototype, 'start');
     const stop = jest.spyOn(ApiStatus.prototype, 'stop');
     showHome();
+    const monitor = start.mock.contexts[0] as ApiStatus;
+    expect(monitor.timer).toBeDefined();
     await waitFor(() => expect(dotColours()).toEqual([GREEN, RED]));
     expect(statusPolls()).toBe(1);
 
     world.gate.statuses.set('tok-b', 2);
     fireEvent.press(screen.getByText('Станция А'));
     expect(within(screen.getByTestId('init-dialog')).getByText('Станция А')).toBeOnTheScreen();
+    // A tap outside leaves the dialog, in both looks.
+    fireEvent.press(screen.getAllByTestId(/backdrop$/).at(-1)!);
+    expect(screen.getByTestId('init-dialog')).toBeOnTheScreen();
     await waitFor(() => expect(dotColours()).toEqual([GREEN, GREEN]));
     expect(statusPolls()).toBe(2);
 
     stop.mockClear();
     screen.unmount();
-    expect(stop).toHaveBeenCalled();
+    expect(stop.mock.contexts).toContain(monitor);
+    expect(monitor.timer).toBeUndefined();
   });
 });

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type TextStyle, type ViewStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+export interface MaterialListItemProps {
+  title: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  testID?: string;
+}
+
+interface ItemLook {
+  title: TextStyle;
+  subtitle: TextStyle;
+  ripple: string;
+  hover: ViewStyle;
+}
+
+// The row's colours and type are worked out once per theme, not once per row.
+const looks = new WeakMap<MD3Theme, ItemLook>();
+
+// Paper's press colour: the text colour at 12 %.
+function faded(css: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  if (hex) {
+    const value = parseInt(hex[1]!, 16);
+    return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+  }
+  const rgb = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)/i.exec(css);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : css;
+}
+
+function itemLook(theme: MD3Theme): ItemLook {
+  let look = looks.get(theme);
+  if (look === undefined) {
+    // What Paper's list item gives its two lines: the theme's default face, left-aligned, in the page's direction.
+    const base: TextStyle = {
+      textAlign: 'left',
+      ...theme.fonts.default,
+      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    };
+    look = {
+      title: { ...base, fontSize: 16, color: theme.colors.onSurface },
+      subtitle: { ...base, fontSize: 14, color: theme.colors.onSurfaceVariant },
+      ripple: faded(theme.colors.onSurface, 0.12),
+      hover: { backgroundColor: faded(theme.colors.onSurface, 0.06) },
+    };
+    looks.set(theme, look);
+  }
+  return look;
+}
+
+// A device draws the ripple; elsewhere (the browser preview) a press lays the same tint over the row.
+const nativeRipple = Platform.OS === 'android';
+const web = Platform.OS === 'web';
+
+type PointerState = PressableStateCallbackType & { hovered?: boolean };
+
+/**
+ * The Material 3 list item, drawn from plain views with Paper's type and colours: the same row as
+ * Paper's own, at a fraction of its cost in a long list.
+ */
+export function MaterialListItem({ title, subtitle, leading, trailing, onPress, onLongPress, testID }: MaterialListItemProps) {
+  const look = itemLook(useTheme());
+  const content = (
+    <View style={styles.row}>
+      {leading ? <View style={styles.side}>{leading}</View> : null}
+      <View style={styles.texts} testID={testID === undefined ? undefined : `${testID}-content`}>
+        <Text selectable={false} numberOfLines={1} style={look.title}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text selectable={false} numberOfLines={1} style={look.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing ? <View style={styles.side}>{trailing}</View> : null}
+    </View>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      disabled={!onPress && !onLongPress}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={web ? (state: PointerState) => [styles.container, styles.web, state.hovered ? look.hover : null] : styles.container}
+      android_ripple={nativeRipple ? { color: look.ripple, borderless: false, foreground: false } : undefined}
+    >
+      {nativeRipple
+        ? content
+        : ({ pressed }) => (
+            <>
+              {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
+              {content}
+            </>
+          )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingVertical: 8, paddingRight: 24 },
+  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  side: { justifyContent: 'center' },
+  texts: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
+  web: { position: 'relative', cursor: 'pointer', transitionDuration: '150ms', transitionProperty: 'background-color' } as ViewStyle,
+});
