@@ -1,39 +1,22 @@
 // The home page and the connection editor in the browser preview, in headless Chromium, in both looks.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { startStaticPreview, type Preview } from '../tools/preview';
-import { findChromium } from '../tools/preview_screenshot';
+import { describe, test } from 'node:test';
+import { type Locator, type Page } from 'playwright-core';
+import { previewInBrowser } from './e2e_preview';
 
-let preview: Preview;
-let browser: Browser;
+const world = previewInBrowser();
 
 const GREEN = 'rgb(103, 194, 58)';
 const RED = 'rgb(245, 108, 108)';
 const SEEDED = ['Демо: прямое подключение', 'Демо: без пароля', 'Демо: через шлюз', 'Демо: ширина 1024'];
 
-before(async () => {
-  // Free ports and a build of its own, like the road test; ZORV_E2E_NO_BUILD=1 serves dist/ on the fixed ports.
-  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
-  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
 type Look = 'android' | 'ios';
 
 // `?statusPeriod=` shortens the preview's status poll; a phone build always polls once a minute.
 async function openPreview(look: Look, query = ''): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
+  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
-  await page.goto(`${preview.pageUrl}/?look=${look}${query}`);
+  await page.goto(`${world.preview.pageUrl}/?look=${look}${query}`);
   await page.getByText(SEEDED[0]!).waitFor();
   return page;
 }
@@ -126,14 +109,14 @@ for (const look of ['android', 'ios'] as const) {
   describe(`home and editor in the ${look} look`, () => {
     test('a direct connection with login and password is added last, opens the operator page, and the row is there on return and after a reload', async () => {
       const page = await openPreview(look);
-      const scada = new URL(preview.demo.scadaUrl);
+      const scada = new URL(world.preview.demo.scadaUrl);
       const meta = `Прямое ${look}`;
       await addConnection(page, look, {
         meta,
         host: ` ${scada.hostname.toUpperCase()} `,
         port: scada.port,
-        login: preview.demo.login,
-        password: preview.demo.password,
+        login: world.preview.demo.login,
+        password: world.preview.demo.password,
       });
       assert.deepEqual(await rowTitles(page), [...SEEDED, meta]);
       await row(page, meta).getByText(`${scada.hostname}:${scada.port}`).waitFor();
@@ -176,27 +159,27 @@ for (const look of ['android', 'ios'] as const) {
       await page.goBack();
       await page.getByText('Редактирование').waitFor({ state: 'detached' });
       assert.deepEqual(await rowTitles(page), SEEDED);
-      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin, 'the browser stayed in the app');
+      assert.equal(new URL(page.url()).origin, new URL(world.preview.pageUrl).origin, 'the browser stayed in the app');
       await page.context().close();
     });
 
     test('a gateway connection turns green after a status poll and red at the next poll once the station is off', async () => {
-      preview.demo.setStationStatus(2);
+      world.preview.demo.setStationStatus(2);
       const page = await openPreview(look, '&statusPeriod=1');
       const meta = `Шлюз ${look}`;
       // A new record starts without a status; only a poll made after it was stored can colour it.
-      const polls = preview.demo.statusPolls();
-      await addConnection(page, look, { meta, gateToken: preview.demo.gateToken });
+      const polls = world.preview.demo.statusPolls();
+      await addConnection(page, look, { meta, gateToken: world.preview.demo.gateToken });
       await row(page, meta).getByText('Шлюз: demo...').waitFor();
       await waitForDot(page, meta, GREEN);
-      assert.ok(preview.demo.statusPolls() > polls, 'the dot turned green after a poll');
+      assert.ok(world.preview.demo.statusPolls() > polls, 'the dot turned green after a poll');
 
-      preview.demo.setStationStatus(0);
+      world.preview.demo.setStationStatus(0);
       try {
         await waitForDot(page, meta, RED);
         assert.equal(await dotColour(page, meta), RED);
       } finally {
-        preview.demo.setStationStatus(2);
+        world.preview.demo.setStationStatus(2);
       }
       await page.context().close();
     });
@@ -214,11 +197,11 @@ for (const look of ['android', 'ios'] as const) {
       const push = toggle(page, look, 'Уведомления');
       // The demo connection keeps SSL on: its row shows what "on" looks like.
       assert.equal(await switchIsOn(page, look, 'Уведомления', 'SSL шифрование'), true);
-      const before = preview.demo.requests().length;
+      const before = world.preview.demo.requests().length;
       await push.click();
       await button(page, 'Сохранить').click();
       await page.getByText('Редактирование').waitFor({ state: 'detached' });
-      const sent = preview.demo.requests().slice(before).filter((request) => request.path === '/api/push-recipients/');
+      const sent = world.preview.demo.requests().slice(before).filter((request) => request.path === '/api/push-recipients/');
       assert.equal(sent.length, 1);
       assert.equal((JSON.parse(sent[0]!.body) as { token: string }).token, '', 'the server was told to forget the device');
 

@@ -1,38 +1,21 @@
 // What the web application page and the connection dialog look like at phone widths, in headless Chromium.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startStaticPreview, type Preview } from '../tools/preview';
-import { findChromium } from '../tools/preview_screenshot';
+import { describe, test } from 'node:test';
+import { type Page } from 'playwright-core';
+import { previewInBrowser } from './e2e_preview';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  // Free ports and a build of its own, like the road test; ZORV_E2E_NO_BUILD=1 serves dist/ on the fixed ports.
-  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
-  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const world = previewInBrowser();
 
 const SIGNED_IN = 'Демо SCADA: вы вошли как operator';
 const WIDTHS = [320, 360, 375, 412];
 
 /** A phone-sized page: the layout viewport grows when something reaches past the screen, as on a phone. */
 async function openPhone(look: string, width: number, height = 800): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await world.browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${preview.pageUrl}/?look=${look}`);
+  await page.goto(`${world.preview.pageUrl}/?look=${look}`);
   return { page, errors };
 }
 

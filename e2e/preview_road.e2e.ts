@@ -3,32 +3,15 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { exportWeb, startStaticPreview, type Preview } from '../tools/preview';
-import { findChromium } from '../tools/preview_screenshot';
+import { describe, test } from 'node:test';
+import { type Page } from 'playwright-core';
+import { exportWeb } from '../tools/preview';
+import { previewInBrowser } from './e2e_preview';
 
-let preview: Preview;
-let browser: Browser;
+const world = previewInBrowser();
 
-before(async () => {
-  // Free ports and a build of its own, so that the test runs beside `npm run web`; ZORV_E2E_NO_BUILD=1
-  // serves the build in dist/ on the fixed ports instead.
-  const reuse = process.env.ZORV_E2E_NO_BUILD === '1';
-  preview = await startStaticPreview({ freePorts: !reuse, build: !reuse });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-async function openPreview(look: string, pageUrl = preview.pageUrl): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
+async function openPreview(look: string, pageUrl = world.preview.pageUrl): Promise<Page> {
+  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
   await page.goto(`${pageUrl}/?look=${look}`);
   await page.getByText('Демо: прямое подключение').waitFor();
@@ -45,7 +28,7 @@ for (const look of ['android', 'ios']) {
       await page.getByText('Авторизация').waitFor();
       await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
       assert.match(await webView(page).locator('body').innerText(), /Насос 1: работает/);
-      const signIns = preview.demo.requests().filter((r) => r.path === '/api/signIn');
+      const signIns = world.preview.demo.requests().filter((r) => r.path === '/api/signIn');
       assert.ok(signIns.length >= 1, 'the app signed in');
       await page.context().close();
     });
@@ -66,12 +49,12 @@ for (const look of ['android', 'ios']) {
 
     test('a gateway connection reaches the server through the gateway and shows its operator page', async () => {
       const page = await openPreview(look);
-      const before = preview.demo.requests().length;
+      const before = world.preview.demo.requests().length;
       await page.getByText('Демо: через шлюз').click();
       // The frame gets the session and both gateway cookies, and trusts the demo's own authority, as the web view does.
       await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
       assert.doesNotMatch(await webView(page).locator('body').innerText(), /ERR_|certificate/i);
-      const through = preview.demo.requests().slice(before);
+      const through = world.preview.demo.requests().slice(before);
       assert.ok(through.some((r) => r.path === '/api/push-recipients/'), 'the push step went through the gateway');
       await page.context().close();
     });
@@ -91,13 +74,13 @@ for (const look of ['android', 'ios']) {
       }
       await page.goBack();
       await page.getByText('Демо: без пароля').waitFor();
-      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin, 'the browser stayed in the app');
+      assert.equal(new URL(page.url()).origin, new URL(world.preview.pageUrl).origin, 'the browser stayed in the app');
       assert.equal(await page.locator('[data-testid="page-app-web-view"]').count(), 0);
 
       // Back on the first page leaves nothing: the app stays.
       await page.goBack();
       await page.keyboard.press('Escape');
-      assert.equal(new URL(page.url()).origin, new URL(preview.pageUrl).origin);
+      assert.equal(new URL(page.url()).origin, new URL(world.preview.pageUrl).origin);
       await page.getByText('Демо: через шлюз').waitFor();
 
       await page.getByText('Демо: прямое подключение').click();
@@ -118,7 +101,7 @@ for (const look of ['android', 'ios']) {
     });
 
     test('the preview answers on both names of this machine', async () => {
-      const other = new URL(preview.pageUrl);
+      const other = new URL(world.preview.pageUrl);
       other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
       const page = await openPreview(look, other.origin);
       await page.getByText('Демо: прямое подключение').click();
@@ -146,8 +129,8 @@ describe('a web build after the preview', () => {
         .filter((name) => name.endsWith('.ttf'))
         .map((name) => name.replace(/^.*[/\\]/, '').replace(/\..*$/, ''));
       assert.deepEqual(fonts.sort(), ['Ionicons', 'MaterialIcons'], 'only the icon fonts the app draws with');
-      assert.ok(!bundle.includes(preview.demo.gateUrl), 'the demo gateway address stayed out');
-      assert.ok(!bundle.includes(preview.demo.gateToken), 'the demo connections stayed out');
+      assert.ok(!bundle.includes(world.preview.demo.gateUrl), 'the demo gateway address stayed out');
+      assert.ok(!bundle.includes(world.preview.demo.gateToken), 'the demo connections stayed out');
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -4,9 +4,9 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startStaticPreview, type Preview } from './preview';
-import { findChromium } from './preview_screenshot';
+import { launchChromium } from './chromium';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
 const BUILD = join(tmpdir(), 'zorv-screenshots-web');
@@ -82,10 +82,7 @@ async function main(): Promise<void> {
     extraConnections: STATIONS.map((station) => ({ meta: station.meta, gate: true, gateToken: station.token })),
   });
   for (const station of STATIONS) if (station.status !== undefined) preview.demo.setGateStatus(station.token, station.status);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     for (const look of ['android', 'ios'] as const) await shootLook(browser, preview, look);
   } finally {
