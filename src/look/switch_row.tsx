@@ -13,6 +13,8 @@ export interface SwitchRowProps {
 }
 
 /** An on/off row: a checkbox in a thin framed row (Material), a label and a switch (iOS-style look). */
+const webSwitchOn = { activeThumbColor: '#ffffff' } as object;
+
 export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProps) {
   const material = useLook() === 'material';
   const theme = useLookTheme();
@@ -27,7 +29,10 @@ export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProp
     <Switch
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ true: colors.accent }}
+      trackColor={{ true: colors.accent, false: '#e9e9ea' }}
+      thumbColor="#ffffff"
+      // The browser's switch draws a switched-on thumb in its own teal unless told otherwise.
+      {...webSwitchOn}
       testID={testID ? `${testID}-control` : undefined}
     />
   );
