@@ -62,6 +62,19 @@ async function until(condition: () => boolean, clock?: ManualClock, step = 0): P
   }
 }
 
+// The push reply waits until the test lets it go.
+function holdPushReply(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  scada.on('POST', '/api/push-recipients/', async () => {
+    await held;
+    return { status: 200, headers: [['Content-Type', 'application/json']], body: '{}' };
+  });
+  return release;
+}
+
 let store: TestStore;
 let scada: ScadaDouble;
 
@@ -209,14 +222,7 @@ describe('failures', () => {
 
   test('a retry drops what the earlier run brings back later', async () => {
     scada.behaviour.signInForm = true;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    scada.on('POST', '/api/push-recipients/', async () => {
-      await held;
-      return { status: 200, headers: [['Content-Type', 'application/json']], body: '{}' };
-    });
+    const release = holdPushReply();
     const { clock, view, sequence, replies } = sequenceFor(
       await storedConnection({ push: 1, login: 'operator', password: 'wrong' }),
     );
@@ -237,19 +243,6 @@ describe('failures', () => {
 });
 
 describe('closing and retrying', () => {
-  // The push reply waits until the test lets it go.
-  function holdPushReply(): () => void {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    scada.on('POST', '/api/push-recipients/', async () => {
-      await held;
-      return { status: 200, headers: [['Content-Type', 'application/json']], body: '{}' };
-    });
-    return release;
-  }
-
   function written(connection: ConnectionData) {
     const key = connection.boxKey;
     if (key === undefined) throw new Error('the record is not stored');
