@@ -1,16 +1,8 @@
-import type { ReactNode } from 'react';
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import type { ListRowProps } from '../list_row';
 
-export interface MaterialListItemProps {
-  title: string;
-  subtitle?: string;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  testID?: string;
-}
+export type MaterialListItemProps = ListRowProps;
 
 interface ItemLook {
   title: TextStyle;
