@@ -5,6 +5,8 @@ import { NativeDevice } from './native/device';
 import { NativeFiles } from './native/files';
 import { NativeHttp } from './native/http';
 import { NativeKeyStore } from './native/key_store';
+import { NoPush } from './memory/no_push';
+import { ExpoClipboard } from './native/clipboard';
 import { installPlatform } from './platform';
 
 /** The phone's facilities; the browser preview gets install.web.ts instead. */
@@ -15,6 +17,8 @@ export function installDevicePlatform(): void {
     keyStore: new NativeKeyStore(),
     http: new NativeHttp(),
     build: expoBuildSettings(),
+    push: new NoPush(),
+    clipboard: new ExpoClipboard(),
     randomBytes: (length) => getRandomBytes(length),
   });
 }

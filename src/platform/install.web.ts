@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 import { expoBuildSettings } from './expo_build_settings';
+import { FakePush } from './memory/push';
+import { ExpoClipboard } from './native/clipboard';
 import { installPlatform } from './platform';
 import { WebDevice } from './web/device';
 import { WebFiles } from './web/files';
@@ -14,6 +16,9 @@ export function installDevicePlatform(): void {
     keyStore: new WebKeyStore(),
     http: new WebHttp({ bridgeUrl: previewBridgeUrl() }),
     build: expoBuildSettings(),
+    // The browser has no push service; the preview issues tokens of its own.
+    push: new FakePush('preview-push-token-'),
+    clipboard: new ExpoClipboard(),
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   });
 }

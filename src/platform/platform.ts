@@ -1,8 +1,10 @@
 import type { BuildSettings } from './build_settings';
+import type { Clipboard } from './clipboard';
 import type { Device } from './device';
 import type { Files } from './files';
 import type { HttpFactory } from './http';
 import type { KeyStore } from './key_store';
+import type { Push } from './push';
 
 // The device facilities that domain code may use; installed once at start-up.
 export interface Platform {
@@ -11,6 +13,8 @@ export interface Platform {
   keyStore: KeyStore;
   http: HttpFactory;
   build: BuildSettings;
+  push: Push;
+  clipboard: Clipboard;
   randomBytes(length: number): Uint8Array;
 }
 

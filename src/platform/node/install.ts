@@ -4,6 +4,10 @@ import type { Device } from '../device';
 import type { Files } from '../files';
 import type { HttpFactory } from '../http';
 import type { KeyStore } from '../key_store';
+import { MemoryClipboard } from '../memory/clipboard';
+import { FakePush } from '../memory/push';
+import type { Push } from '../push';
+import type { Clipboard } from '../clipboard';
 import { installPlatform } from '../platform';
 import { NodeDevice } from './device';
 import { NodeFiles } from './files';
@@ -18,6 +22,8 @@ export interface NodePlatformOptions {
   keyStore?: KeyStore;
   http?: HttpFactory;
   build?: Partial<BuildSettings>;
+  push?: Push;
+  clipboard?: Clipboard;
 }
 
 // The development gateway key, which the test gateway also accepts.
@@ -34,6 +40,8 @@ export function installNodePlatform(options: NodePlatformOptions): void {
     keyStore: options.keyStore ?? new NodeKeyStore(),
     http: options.http ?? new NodeHttp(),
     build: { ...NODE_BUILD_DEFAULTS, ...options.build },
+    push: options.push ?? new FakePush(),
+    clipboard: options.clipboard ?? new MemoryClipboard(),
     randomBytes: (length) => new Uint8Array(randomBytes(length)),
   });
 }
