@@ -11,6 +11,7 @@ import { NavigationService, type RootStackParamList } from './navigator';
 import { PageApp } from './page/page_app';
 import { PageConnection } from './page/page_connection';
 import { PageHome } from './page/page_home';
+import { startPushHooks } from './push_hooks';
 import { Store } from './store/store';
 import { texts } from './texts';
 
@@ -75,6 +76,7 @@ function initialLook(): Look {
 /** The root of the app: look, themes chosen once at start, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
+    startPushHooks();
     startDeviceIdentity();
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = texts.appTitle;

@@ -85,6 +85,12 @@ const fixed: [keyof typeof texts, string][] = [
   ['deleteQuestion', 'Вы уверены, что хотите удалить подключение?'],
   ['connectionSaveFailed', 'Не удалось сохранить подключение'],
   ['connectionDeleteFailed', 'Не удалось удалить подключение'],
+  ['alarmTitle', 'Новое оповещение'],
+  ['alarmServer', 'Сервер:'],
+  ['alarmMessage', 'Сообщение:'],
+  ['alarmDefaultText', 'Уведомление об аварии'],
+  ['alarmConnect', 'Подключиться'],
+  ['notificationsDenied', 'Не предоставлены разрешения на отправку уведомлений'],
 ];
 
 // Texts with a value inside: the key, its argument and the whole text.

@@ -98,4 +98,12 @@ export const texts = {
   deleteQuestion: 'Вы уверены, что хотите удалить подключение?',
   connectionSaveFailed: 'Не удалось сохранить подключение',
   connectionDeleteFailed: 'Не удалось удалить подключение',
+
+  // Alarm notifications
+  alarmTitle: 'Новое оповещение',
+  alarmServer: 'Сервер:',
+  alarmMessage: 'Сообщение:',
+  alarmDefaultText: 'Уведомление об аварии',
+  alarmConnect: 'Подключиться',
+  notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
 } as const;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
 import { Fab } from '../look/fab';
@@ -12,6 +12,7 @@ import { Scaffold } from '../look/scaffold';
 import { showInitializationDialog } from '../module/dialog_initialization';
 import { StatusIcon } from '../module/status';
 import { NavigationService } from '../navigator';
+import { platform } from '../platform/platform';
 import { previewStatusTimers } from '../preview_seed';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
@@ -22,8 +23,18 @@ import { rowTexts } from './home_rows';
 const logoForDark = require('../../assets/logo/logo.png') as number;
 const logoInColour = require('../../assets/logo/logo-color.png') as number;
 
-/** Asks the push service to show notifications; the push facility fills this in, until then nothing is asked. */
-export function requestNotificationPermission(): void {}
+/**
+ * Asks the push service to show notifications, without waiting for the answer; a refusal (or a service
+ * that cannot ask) is told on the phone, a snack bar or an alert by look. Other platforms show nothing.
+ */
+export function requestNotificationPermission(): void {
+  const tell = () => {
+    if (Platform.OS === 'android' || Platform.OS === 'ios') showNotice(texts.notificationsDenied);
+  };
+  platform()
+    .push.requestPermission()
+    .then((allowed) => allowed || tell(), tell);
+}
 
 /** Opens the settings page; it lands with the settings page itself, until then the button does nothing. */
 export function openSettingsPage(): void {}
