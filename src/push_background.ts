@@ -26,5 +26,10 @@ export async function storeBackgroundStation(message: PushMessage): Promise<void
 
 /** Registered at module scope of the entry, before anything else runs: the service may wake the app for it. */
 export function registerBackgroundMessages(push: Push): void {
-  push.setBackgroundMessageHandler(storeBackgroundStation);
+  try {
+    push.setBackgroundMessageHandler(storeBackgroundStation);
+  } catch (error: unknown) {
+    // A push service that is not there must not stop the app from starting.
+    console.warn('background push handler not registered:', error instanceof Error ? error.message : String(error));
+  }
 }
