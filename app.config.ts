@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withHeadlessStart } from './config/with_headless_start';
 import { systemTexts, withRussian } from './config/with_russian';
 
 // Build-time settings come from the environment; .env.example documents them.
@@ -14,7 +15,7 @@ const googleServicesFile = pushConfigured ? PUSH_ANDROID_FILE : './config/fireba
 const googleServicesPlist = pushConfigured ? PUSH_IOS_FILE : './config/firebase/GoogleService-Info.development.plist';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withRussian({
+  withHeadlessStart(withRussian({
     ...config,
     name: 'ZORV Mobile Client',
     slug: 'zorv-mobile-client',
@@ -53,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // Set only by the browser preview (tools/preview.ts).
       previewBridge: process.env.ZORV_PREVIEW_BRIDGE,
       previewConnections: process.env.ZORV_PREVIEW_CONNECTIONS,
+      previewAlarms: process.env.ZORV_PREVIEW_ALARMS,
       pushService: pushConfigured ? 'firebase' : 'none',
     },
-  });
+  }));
