@@ -7,33 +7,41 @@ import { platform } from '../platform/platform';
 import type { SettingData } from '../store/data_setting';
 import { texts } from '../texts';
 
+/** Has the push service forget the device's token and issue another; a token that came back goes into the record. */
+async function issueNewToken(setting: SettingData): Promise<boolean> {
+  const push = platform().push;
+  await push.deleteToken();
+  const token = await push.getToken();
+  if (token) setting.token = token;
+  return !!token;
+}
+
 interface ReissueDialogProps {
   handle: DialogHandle<boolean>;
-  setting: SettingData;
+  /** Settles with whether a new token came back. */
+  reissue: () => Promise<boolean>;
   /** A token that arrives after the dialog was cancelled is still the device's one: the page shows it. */
   onLateToken: () => void;
 }
 
-function ReissueDialog({ handle, setting, onLateToken }: ReissueDialogProps) {
+function ReissueDialog({ handle, reissue, onLateToken }: ReissueDialogProps) {
   const material = useLook() === 'material';
   const waiting = useRef(false);
-  const reissue = async () => {
-    const push = platform().push;
-    await push.deleteToken();
-    const token = await push.getToken();
-    if (token) setting.token = token;
-    if (!handle.isShown()) onLateToken();
-    handle.close(!!token);
-  };
   const confirm = () => {
     // One reissue at a time: a second press while the push service works is ignored.
     if (waiting.current) return;
     waiting.current = true;
-    reissue().catch(() => {
-      // The dialog stays, so the user may try again or cancel.
-      waiting.current = false;
-      if (handle.isShown()) showNotice(texts.reissueFailed);
-    });
+    reissue().then(
+      (issued) => {
+        if (!handle.isShown()) onLateToken();
+        handle.close(issued);
+      },
+      () => {
+        // The dialog stays, so the user may try again or cancel.
+        waiting.current = false;
+        if (handle.isShown()) showNotice(texts.reissueFailed);
+      },
+    );
   };
   return (
     <AlertDialog
@@ -55,7 +63,7 @@ function ReissueDialog({ handle, setting, onLateToken }: ReissueDialogProps) {
  * (saved when the page closes). The page is redrawn however the dialog closed.
  */
 export async function reissuePushKey(setting: SettingData, redraw: () => void): Promise<void> {
-  const handle = showDialog<boolean>((h) => <ReissueDialog handle={h} setting={setting} onLateToken={redraw} />);
+  const handle = showDialog<boolean>((h) => <ReissueDialog handle={h} reissue={() => issueNewToken(setting)} onLateToken={redraw} />);
   const reissued = await handle.result;
   redraw();
   if (reissued === true) showNotice(texts.reissueDone);
