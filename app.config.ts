@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     plugins: [
       ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
       ['expo-secure-store', { faceIDPermission: systemTexts.faceIdPermission }],
+      // The scanner reads QR codes only: the camera without the microphone.
+      ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
       // The look's theme sets the bar once the app runs; until then the light start screen wants dark content.
       ['expo-status-bar', { style: 'dark' }],
     ],

@@ -11,6 +11,7 @@ import { NavigationService, type RootStackParamList } from './navigator';
 import { PageApp } from './page/page_app';
 import { PageConnection } from './page/page_connection';
 import { PageHome } from './page/page_home';
+import { PageSetting } from './page/page_setting';
 import { Store } from './store/store';
 import { texts } from './texts';
 
@@ -62,6 +63,7 @@ function Pages({ darkMode }: { darkMode: number }) {
         <Stack.Screen name="PageHome" component={PageHome} />
         <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
         <Stack.Screen name="PageApp" component={PageAppRoute} />
+        <Stack.Screen name="PageSetting" component={PageSetting} />
       </Stack.Navigator>
     </NavigationContainer>
   );

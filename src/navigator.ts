@@ -7,6 +7,7 @@ export type RootStackParamList = {
   PageApp: { connection: ConnectionData };
   /** Without a connection the editor makes a new one and hands it back; with one it edits that record. */
   PageConnection: { connection?: ConnectionData; resultId?: number };
+  PageSetting: undefined;
 };
 
 /** What a page opened for a result closes with. */

@@ -7,6 +7,7 @@ import { LookRoot } from '../src/look/look_root';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
 import { PageApp } from '../src/page/page_app';
 import { PageConnection } from '../src/page/page_connection';
+import { PageSetting } from '../src/page/page_setting';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;
@@ -47,6 +48,7 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
             <Stack.Screen name="PageHome" component={home} />
             <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
             <Stack.Screen name="PageApp" component={PageAppRoute} />
+            <Stack.Screen name="PageSetting" component={PageSetting} />
           </Stack.Navigator>
         </NavigationContainer>
       </LookRoot>

@@ -37,6 +37,8 @@ export interface TextFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
   onBlur?: () => void;
+  /** What a screen reader calls the field, where no label is drawn in it. */
+  accessibilityLabel?: string;
   ref?: Ref<TextFieldHandle>;
   testID?: string;
 }
@@ -64,6 +66,7 @@ function inputProps(props: TextFieldProps, obscured: boolean) {
     autoCorrect: props.secure ? false : (props.autoCorrect ?? true),
     spellCheck: props.secure ? false : undefined,
     autoComplete: props.secure ? ('off' as const) : undefined,
+    accessibilityLabel: props.accessibilityLabel,
     testID: props.testID,
   };
 }

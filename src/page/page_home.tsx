@@ -25,8 +25,10 @@ const logoInColour = require('../../assets/logo/logo-color.png') as number;
 /** Asks the push service to show notifications; the push facility fills this in, until then nothing is asked. */
 export function requestNotificationPermission(): void {}
 
-/** Opens the settings page; it lands with the settings page itself, until then the button does nothing. */
-export function openSettingsPage(): void {}
+/** Opens the settings page over the home page. */
+export function openSettingsPage(): void {
+  NavigationService.push('PageSetting');
+}
 
 /** The first start-up of the page: the connection to open by itself, then the status monitor. */
 function startUp(status: ApiStatus, redraw: () => void): () => void {
