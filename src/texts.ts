@@ -98,4 +98,11 @@ export const texts = {
   deleteQuestion: 'Вы уверены, что хотите удалить подключение?',
   connectionSaveFailed: 'Не удалось сохранить подключение',
   connectionDeleteFailed: 'Не удалось удалить подключение',
+
+  // Gateway token by QR code
+  qrTitle: 'QR код шлюза',
+  qrPermissionAsking: 'Запрос доступа к камере...',
+  qrPermissionDenied: 'Нет доступа к камере',
+  qrPermissionHint: 'Разрешите приложению доступ к камере в настройках телефона, чтобы сканировать QR код шлюза',
+  qrPermissionRetry: 'Разрешить доступ',
 } as const;
