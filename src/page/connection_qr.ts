@@ -12,9 +12,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Scans a gateway token with the camera; undefined when the scan ends without one. A token the editor
  * would refuse is not handed back: the operator is told why, and the field keeps what it had.
+ * `stillOpen` tells whether the editor is still there after the wait; if it has gone, no scanner opens.
  */
-export async function scanGatewayToken(): Promise<string | undefined> {
+export async function scanGatewayToken(stillOpen: () => boolean = () => true): Promise<string | undefined> {
   await pause(SCAN_DELAY_MS);
+  if (!stillOpen()) return undefined;
   const token = await NavigationService.open('PageQr', {});
   if (token === undefined) return undefined;
   if (!tokenIsSafe(token)) {
