@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomBar } from '../look/bottom_bar';
 import { useLookTheme } from '../look/look_theme';
 import { texts } from '../texts';
+import { prepareBarcodeReader } from './barcode_reader';
 import { QrFrame } from './qr_frame';
 import { ScannerController } from './qr_scanner';
 
@@ -15,6 +16,8 @@ export interface QrCameraProps {
 }
 
 const SCANNER_SETTINGS = { barcodeTypes: ['qr' as const] };
+
+prepareBarcodeReader();
 
 function Message({ title, hint }: { title: string; hint?: string }) {
   const theme = useLookTheme();
