@@ -3,6 +3,7 @@
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out an asset only through require
 const readerWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
 let prepared = false;
