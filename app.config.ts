@@ -25,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     plugins: [
       ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
       ['expo-secure-store', { faceIDPermission: systemTexts.faceIdPermission }],
-      // The scanner reads QR codes only: the camera without the microphone.
+      // The scanner only reads QR codes: no microphone, no recording.
       ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
       // The look's theme sets the bar once the app runs; until then the light start screen wants dark content.
       ['expo-status-bar', { style: 'dark' }],

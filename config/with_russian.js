@@ -17,7 +17,7 @@ const LOCALE_TAG = 'ru-RU';
 // Texts the system shows on the app's behalf.
 const systemTexts = {
   faceIdPermission: 'Face ID защищает сохранённые пароли подключений',
-  cameraPermission: 'Камера нужна, чтобы сканировать QR-код с токеном шлюза',
+  cameraPermission: 'Камера нужна, чтобы сканировать QR код токена шлюза',
 };
 
 const LOCALES_CONFIG_XML = `<?xml version="1.0" encoding="utf-8"?>

@@ -123,6 +123,11 @@ const fixed: [keyof typeof texts, string][] = [
   ['darkModeForced', 'Принудительно'],
   ['darkModeForcedNote', 'Принудительно темный режим'],
   ['darkModeUnknown', 'Ошибка'],
+  ['qrTitle', 'QR код шлюза'],
+  ['qrPermissionAsking', 'Запрос доступа к камере...'],
+  ['qrPermissionDenied', 'Нет доступа к камере'],
+  ['qrPermissionHint', 'Разрешите приложению доступ к камере в настройках телефона, чтобы сканировать QR код шлюза'],
+  ['qrPermissionRetry', 'Разрешить доступ'],
 ];
 
 // Texts with a value inside: the key, its argument and the whole text.

@@ -136,4 +136,10 @@ export const texts = {
   darkModeForced: 'Принудительно',
   darkModeForcedNote: 'Принудительно темный режим',
   darkModeUnknown: 'Ошибка',
+  // Gateway token by QR code
+  qrTitle: 'QR код шлюза',
+  qrPermissionAsking: 'Запрос доступа к камере...',
+  qrPermissionDenied: 'Нет доступа к камере',
+  qrPermissionHint: 'Разрешите приложению доступ к камере в настройках телефона, чтобы сканировать QR код шлюза',
+  qrPermissionRetry: 'Разрешить доступ',
 } as const;

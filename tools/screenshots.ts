@@ -1,5 +1,6 @@
 // Screenshots for the README: the home page with a gateway connection in each status colour, the editor and
-// the settings page, in both looks, taken from the browser preview in headless Chromium.
+// the settings page and the gateway token's QR dialog, in both looks, taken from the browser preview in headless
+// Chromium.
 //   npm run screenshots [-- --no-build]     (the preview's ports are fixed: run it where no other preview runs)
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +54,15 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`screenshot: docs/screenshots/${name}.png (${Math.round(statSync(path).size / 1024)} KB)`);
 }
 
+/** A long press on the token's QR button shows the token as a QR code. */
+async function shootQrDialog(page: Page, look: Look): Promise<void> {
+  await page.getByRole('button', { name: 'Сканировать QR-код', exact: true }).click({ delay: 900 });
+  await page.getByText('QR код шлюза', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await shoot(page, `qr-dialog-${look}`);
+  await page.keyboard.press('Escape');
+}
+
 async function shootLook(browser: Browser, preview: Preview, look: Look): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
   try {
@@ -67,6 +77,7 @@ async function shootLook(browser: Browser, preview: Preview, look: Look): Promis
     await page.getByRole('button', { name: 'Сохранить', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await shoot(page, `editor-${look}`);
+    await shootQrDialog(page, look);
   } finally {
     await context.close();
   }
