@@ -3,6 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { AlertDialog } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import { useLook } from '../look/look';
+import { useLookTheme } from '../look/look_theme';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { qrContent } from './qr_content';
@@ -22,6 +23,8 @@ export interface QrCodeDialogProps {
 /** The gateway token as a QR code for another phone to scan; no buttons. */
 export function QrCodeDialog({ token, version }: QrCodeDialogProps) {
   const material = useLook() === 'material';
+  // Black modules on a dark dialog cannot be scanned: in the dark theme the code stands on a white square.
+  const backing = useLookTheme().dark ? styles.lightBacking : null;
   const content = qrContent(version ?? Store.setting.version, token);
   return (
     <AlertDialog
@@ -29,7 +32,7 @@ export function QrCodeDialog({ token, version }: QrCodeDialogProps) {
       icon={material ? 'qrCode' : undefined}
       title={texts.qrTitle}
       content={
-        <View style={styles.image} testID="qr-code-image" accessibilityLabel={texts.qrTitle}>
+        <View style={[styles.image, backing]} testID="qr-code-image" accessibilityLabel={texts.qrTitle}>
           <QRCode value={content} size={QR_IMAGE_SIZE} ecl="L" quietZone={quietZone} color="#000000" backgroundColor="transparent" />
         </View>
       }
@@ -44,4 +47,5 @@ export function showQrCodeDialog(token: string): DialogHandle<void> {
 
 const styles = StyleSheet.create({
   image: { alignSelf: 'center', width: QR_IMAGE_SIZE, height: QR_IMAGE_SIZE },
+  lightBacking: { backgroundColor: '#FFFFFF' },
 });

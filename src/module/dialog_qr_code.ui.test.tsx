@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -31,8 +31,8 @@ afterEach(() => {
   act(() => closeAllDialogs());
 });
 
-function show(token: string): DialogHandle<void> {
-  render(<TestApp />);
+function show(token: string, darkMode = 1): DialogHandle<void> {
+  render(<TestApp darkMode={darkMode} />);
   let handle: DialogHandle<void> | undefined;
   act(() => {
     handle = showQrCodeDialog(token);
@@ -104,6 +104,15 @@ test('200 × 200, black modules on a transparent ground, a quiet margin of 10 al
   const centre = ((box.top + 3) * 200 + box.left + 3) * 4;
   // The finder pattern's corner: opaque black.
   expect(Array.from(image.rgba.slice(centre, centre + 4))).toEqual([0, 0, 0, 255]);
+});
+
+test.each([
+  [1, undefined],
+  [2, material ? '#FFFFFF' : undefined],
+])('darkMode %i: behind the transparent code stands %s (undefined: the dialog itself)', (darkMode, backing) => {
+  show('T', darkMode);
+  const style = StyleSheet.flatten(screen.getByTestId('qr-code-image').props.style as StyleProp<ViewStyle>);
+  expect(style.backgroundColor).toBe(backing);
 });
 
 test('the version is read when the dialog is drawn, not when the code was written', () => {
