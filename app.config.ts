@@ -44,9 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/messaging',
       ['expo-secure-store', { faceIDPermission: systemTexts.faceIdPermission }],
+      // The scanner only reads QR codes: no microphone, no recording.
+      ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
       // The look's theme sets the bar once the app runs; until then the light start screen wants dark content.
       ['expo-status-bar', { style: 'dark' }],
-      ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
     ],
     extra: {
       gateMaster: process.env.ZORV_GATE_MASTER ?? DEV_GATE_MASTER,

@@ -19,6 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The browser's QR reader is a WebAssembly file that the build carries as an asset (src/page/barcode_reader.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 // The app's build settings are written into the web bundle when a file is transformed, and Metro's
 // cache does not know them: key the cache by them, so a build never ships the settings of an earlier one.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });

@@ -7,9 +7,15 @@ import { LOCALES_CONFIG_XML, addAppLocale, addLocaleFilter } from './with_russia
 
 const ROOT = join(__dirname, '..');
 
+type ManifestEntry = { $: Record<string, string> };
+
 interface PlannedProjects {
   ios?: { infoPlist?: Record<string, unknown> };
-  _internal?: { modResults?: { android?: { manifest?: { manifest: { application?: { $: Record<string, string> }[] } }; styles?: unknown } } };
+  _internal?: {
+    modResults?: {
+      android?: { manifest?: { manifest: { application?: ManifestEntry[]; 'uses-permission'?: ManifestEntry[] } }; styles?: unknown };
+    };
+  };
 }
 
 let planned: PlannedProjects;
@@ -47,6 +53,11 @@ describe('iOS', () => {
     expect(() => addHeadlessProp('class AppDelegate')).toThrow('no startReactNative');
   });
 
+  test('the camera is asked for in Russian; the microphone is not asked for at all', () => {
+    expect(planned.ios?.infoPlist?.NSCameraUsageDescription).toBe('Камера нужна, чтобы сканировать QR код токена шлюза');
+    expect(planned.ios?.infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+
   test('the status bar starts with dark content, as the light start screen wants', () => {
     expect(planned.ios?.infoPlist?.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
   });
@@ -57,6 +68,12 @@ describe('Android', () => {
     const application = planned._internal?.modResults?.android?.manifest?.manifest.application?.[0];
     expect(application?.$['android:localeConfig']).toBe('@xml/locales_config');
     expect(LOCALES_CONFIG_XML.match(/android:name="[^"]+"/g)).toEqual(['android:name="ru-RU"']);
+  });
+
+  test('the camera permission is declared, the microphone one is not', () => {
+    const permissions = (planned._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+    expect(permissions).toContain('android.permission.CAMERA');
+    expect(permissions).not.toContain('android.permission.RECORD_AUDIO');
   });
 
   test('the status bar starts with dark content', () => {

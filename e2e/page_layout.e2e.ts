@@ -113,6 +113,8 @@ for (const look of ['android', 'ios']) {
       await page.getByText(new RegExp(`^Mozilla/5\\.0 ZorvMobileClient/\\S* \\(${height}x${width}\\)$`)).waitFor();
       if (look === 'android') {
         await page.getByText('ОК').click();
+        // A tap while the dialog is still fading out lands on its backdrop, not on the menu button.
+        await page.getByText(/^Высота: \d+ точек$/).first().waitFor({ state: 'detached' });
         await chooseFromMenu(page, look, 'Полный экран');
         await page.getByLabel('Меню').waitFor({ state: 'detached' });
         const full = await page.locator('[data-testid="page-app-web-view"]').boundingBox();

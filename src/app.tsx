@@ -10,8 +10,10 @@ import { LookRoot } from './look/look_root';
 import { NavigationService, type RootStackParamList } from './navigator';
 import { PageApp } from './page/page_app';
 import { PageConnection } from './page/page_connection';
+import { PageQr } from './page/page_qr';
 import { PageHome } from './page/page_home';
 import { startPushHooks } from './push_hooks';
+import { PageSetting } from './page/page_setting';
 import { Store } from './store/store';
 import { texts } from './texts';
 
@@ -32,6 +34,10 @@ function startDeviceIdentity(): void {
 
 function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
   return <PageApp connection={route.params.connection} />;
+}
+
+function PageQrRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageQr'>) {
+  return <PageQr resultId={route.params.resultId} />;
 }
 
 function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
@@ -63,6 +69,8 @@ function Pages({ darkMode }: { darkMode: number }) {
         <Stack.Screen name="PageHome" component={PageHome} />
         <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
         <Stack.Screen name="PageApp" component={PageAppRoute} />
+        <Stack.Screen name="PageSetting" component={PageSetting} />
+        <Stack.Screen name="PageQr" component={PageQrRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,11 +7,15 @@ export type RootStackParamList = {
   PageApp: { connection: ConnectionData };
   /** Without a connection the editor makes a new one and hands it back; with one it edits that record. */
   PageConnection: { connection?: ConnectionData; resultId?: number };
+  PageSetting: undefined;
+  /** Closes with the scanned gateway token, or with nothing. */
+  PageQr: { resultId?: number };
 };
 
 /** What a page opened for a result closes with. */
 export type PageResults = {
   PageConnection: ConnectionData;
+  PageQr: string;
 };
 
 type ResultPage = keyof PageResults;

@@ -7,6 +7,8 @@ import { LookRoot } from '../src/look/look_root';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
 import { PageApp } from '../src/page/page_app';
 import { PageConnection } from '../src/page/page_connection';
+import { PageSetting } from '../src/page/page_setting';
+import { PageQr } from '../src/page/page_qr';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;
@@ -17,6 +19,10 @@ function Home() {
 
 function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
   return <PageApp connection={route.params.connection} />;
+}
+
+function PageQrRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageQr'>) {
+  return <PageQr resultId={route.params.resultId} />;
 }
 
 function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
@@ -47,6 +53,8 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
             <Stack.Screen name="PageHome" component={home} />
             <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
             <Stack.Screen name="PageApp" component={PageAppRoute} />
+            <Stack.Screen name="PageSetting" component={PageSetting} />
+            <Stack.Screen name="PageQr" component={PageQrRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </LookRoot>

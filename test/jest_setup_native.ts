@@ -55,6 +55,9 @@ jest.mock('react-native-webview', () => jest.requireActual('./fake_web_view').fa
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./fake_web_view').fakeTrustModule);
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./fake_web_view').fakeCookieManagerModule);
 
+// The camera: a view the test drives and a permission the test decides.
+jest.mock('expo-camera', () => jest.requireActual('./fake_camera').fakeCameraModule);
+
 // The worklet runtime has no native part here: the JS thread plays the UI thread, and frames come from
 // timers (fake ones once a test installs them). Work sent to the UI thread runs at once, so that a frame
 // clock started or stopped under one test's fake timers is in order for the next test.

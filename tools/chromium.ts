@@ -19,6 +19,7 @@ export function findChromium(): string {
 // Without the background services Chromium keeps knocking on a closed network at every start.
 const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: QUIET });
+/** `extraArgs`: switches of one run, e.g. a fake camera that plays a file. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...QUIET, ...extraArgs] });
 }

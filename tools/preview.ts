@@ -39,6 +39,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  // Compiled as it streams in, which only this type allows.
+  '.wasm': 'application/wasm',
 };
 
 /** Connection fields as the preview's first start stores them. */

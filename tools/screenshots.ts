@@ -1,5 +1,6 @@
-// Screenshots for the README: the home page with a gateway connection in each status colour, and the editor,
-// in both looks, taken from the browser preview in headless Chromium.
+// Screenshots for the README: the home page with a gateway connection in each status colour, the editor and
+// the settings page and the gateway token's QR dialog, in both looks, taken from the browser preview in headless
+// Chromium.
 //   npm run screenshots [-- --no-build]     (the preview's ports are fixed: run it where no other preview runs)
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +54,15 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`screenshot: docs/screenshots/${name}.png (${Math.round(statSync(path).size / 1024)} KB)`);
 }
 
+/** A long press on the token's QR button shows the token as a QR code. */
+async function shootQrDialog(page: Page, look: Look): Promise<void> {
+  await page.getByRole('button', { name: 'Сканировать QR-код', exact: true }).click({ delay: 900 });
+  await page.getByText('QR код шлюза', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await shoot(page, `qr-dialog-${look}`);
+  await page.keyboard.press('Escape');
+}
+
 async function shootLook(browser: Browser, preview: Preview, look: Look): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
   try {
@@ -67,6 +77,30 @@ async function shootLook(browser: Browser, preview: Preview, look: Look): Promis
     await page.getByRole('button', { name: 'Сохранить', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await shoot(page, `editor-${look}`);
+    await shootQrDialog(page, look);
+  } finally {
+    await context.close();
+  }
+}
+
+// The settings page, with a push key issued by the preview's push service and a display name typed in.
+async function shootSettings(browser: Browser, preview: Preview, look: Look): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${preview.pageUrl}/?look=${look}`);
+    await page.getByRole('button', { name: 'Настройки', exact: true }).click();
+    await page.getByRole('button', { name: 'Перевыпустить push ключ', exact: true }).click();
+    await page.getByRole('button', { name: 'Перевыпустить', exact: true }).click();
+    const notice = page.getByText('Push ключ успешно перевыпушен', { exact: true });
+    await notice.waitFor();
+    // The iOS-style notice is an alert to close; the snack bar goes by itself.
+    if (look === 'ios') await page.getByRole('button', { name: 'ОК', exact: true }).click();
+    await notice.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('textbox', { name: 'Отображаемое имя', exact: true }).fill('Дежурный оператор');
+    await page.getByRole('textbox', { name: 'Отображаемое имя', exact: true }).blur();
+    await page.waitForTimeout(400);
+    await shoot(page, `settings-${look}`);
   } finally {
     await context.close();
   }
@@ -85,6 +119,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const look of ['android', 'ios'] as const) await shootLook(browser, preview, look);
+    for (const look of ['android', 'ios'] as const) await shootSettings(browser, preview, look);
   } finally {
     await browser.close();
     await preview.close();

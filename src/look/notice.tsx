@@ -41,6 +41,11 @@ export function showNotice(text: string): void {
   setNotice({ id: nextId++, text });
 }
 
+/** Takes the snack bar away at once (tests, and leaving the app's root). */
+export function clearNotice(): void {
+  setNotice(undefined);
+}
+
 export function NoticeHost({ look }: { look: Look }) {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (look !== 'material' || !current) return null;

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { texts } from '../texts';
 import { colors } from './colors';
@@ -37,6 +37,8 @@ export interface TextFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
   onBlur?: () => void;
+  /** What a screen reader calls the field, where no label is drawn in it. */
+  accessibilityLabel?: string;
   ref?: Ref<TextFieldHandle>;
   testID?: string;
 }
@@ -48,7 +50,10 @@ function lineStyle(props: TextFieldProps): TextStyle {
   const lineHeight = Math.round(fontSize * 1.3);
   const min = props.minLines ?? 1;
   const max = props.maxLines ?? min;
-  return max > 1 ? { fontSize, lineHeight, minHeight: min * lineHeight, maxHeight: max * lineHeight } : { fontSize };
+  if (max <= 1) return { fontSize };
+  const bounds = { fontSize, lineHeight, minHeight: min * lineHeight, maxHeight: max * lineHeight };
+  // A browser's text area is two rows high whatever it holds; there it grows with its text instead.
+  return Platform.OS === 'web' ? ({ ...bounds, fieldSizing: 'content' } as TextStyle) : bounds;
 }
 
 function inputProps(props: TextFieldProps, obscured: boolean) {
@@ -59,11 +64,13 @@ function inputProps(props: TextFieldProps, obscured: boolean) {
     editable: !props.readOnly,
     secureTextEntry: obscured,
     multiline: (props.maxLines ?? props.minLines ?? 1) > 1,
+    rows: Platform.OS === 'web' ? (props.minLines ?? 1) : undefined,
     keyboardType: props.keyboardType ?? 'default',
     autoCapitalize: props.autoCapitalize ?? 'none',
     autoCorrect: props.secure ? false : (props.autoCorrect ?? true),
     spellCheck: props.secure ? false : undefined,
     autoComplete: props.secure ? ('off' as const) : undefined,
+    accessibilityLabel: props.accessibilityLabel,
     testID: props.testID,
   };
 }

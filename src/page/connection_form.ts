@@ -78,9 +78,13 @@ export function hostError(text: string): string | undefined {
 }
 
 // The token becomes the __gate__ cookie: a separator or a quote in it would change what is sent.
+export function tokenIsSafe(text: string): boolean {
+  return isCookieValueSafe(text) && !text.includes('"');
+}
+
 export function tokenError(text: string): string | undefined {
   if (text === '') return texts.tokenEmpty;
-  if (!isCookieValueSafe(text) || text.includes('"')) return texts.tokenUnsafe;
+  if (!tokenIsSafe(text)) return texts.tokenUnsafe;
   return undefined;
 }
 

@@ -61,6 +61,14 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
   const [form, setForm] = useState<ConnectionForm>(() => formFromRecord(record));
   const [errors, setErrors] = useState<FormErrors>({});
   const busy = useRef(false);
+  // The scanner opens after a short wait: not at all once the editor has gone.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // However the page goes (back action included), the opener's wait ends; a result settled earlier stands.
   useEffect(() => navigation.addListener('beforeRemove', () => NavigationService.settle(resultId, undefined)), [navigation, resultId]);
@@ -123,7 +131,7 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
 
   const scan = () => {
     Keyboard.dismiss();
-    void scanGatewayToken().then((token) => {
+    void scanGatewayToken(() => mounted.current).then((token) => {
       if (token !== undefined) change('gateToken')(token);
     });
   };

@@ -36,8 +36,10 @@ export function requestNotificationPermission(): void {
     .then((allowed) => allowed || tell(), tell);
 }
 
-/** Opens the settings page; it lands with the settings page itself, until then the button does nothing. */
-export function openSettingsPage(): void {}
+/** Opens the settings page over the home page. */
+export function openSettingsPage(): void {
+  NavigationService.push('PageSetting');
+}
 
 /** The first start-up of the page: the connection to open by itself, then the status monitor. */
 function startUp(status: ApiStatus, redraw: () => void): () => void {

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { AlertDialog } from '../look/alert_dialog';
+import { showDialog, type DialogHandle } from '../look/dialog_store';
+import { useLook } from '../look/look';
+import { useLookTheme } from '../look/look_theme';
+import { Store } from '../store/store';
+import { texts } from '../texts';
+import { qrContent } from './qr_content';
+
+export const QR_IMAGE_SIZE = 200;
+export const QR_QUIET_MARGIN = 10;
+
+// The renderer draws its quiet zone inside the image by scaling the code down: this zone scales to the margin.
+const quietZone = (QR_IMAGE_SIZE * QR_QUIET_MARGIN) / (QR_IMAGE_SIZE - 2 * QR_QUIET_MARGIN);
+
+export interface QrCodeDialogProps {
+  token: string;
+  /** The app's version text; the settings record's at drawing time by default. */
+  version?: string;
+}
+
+/** The gateway token as a QR code for another phone to scan; no buttons. */
+export function QrCodeDialog({ token, version }: QrCodeDialogProps) {
+  const material = useLook() === 'material';
+  // Black modules on a dark dialog cannot be scanned: in the dark theme the code stands on a white square.
+  const backing = useLookTheme().dark ? styles.lightBacking : null;
+  const content = qrContent(version ?? Store.setting.version, token);
+  return (
+    <AlertDialog
+      testID="qr-code-dialog"
+      icon={material ? 'qrCode' : undefined}
+      title={texts.qrTitle}
+      content={
+        <View style={[styles.image, backing]} testID="qr-code-image" accessibilityLabel={texts.qrTitle}>
+          <QRCode value={content} size={QR_IMAGE_SIZE} ecl="L" quietZone={quietZone} color="#000000" backgroundColor="transparent" />
+        </View>
+      }
+    />
+  );
+}
+
+/** A tap outside and the back action close it, in both looks. */
+export function showQrCodeDialog(token: string): DialogHandle<void> {
+  return showDialog<void>(() => <QrCodeDialog token={token} />, { dismissible: true, back: true });
+}
+
+const styles = StyleSheet.create({
+  image: { alignSelf: 'center', width: QR_IMAGE_SIZE, height: QR_IMAGE_SIZE },
+  lightBacking: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,147 @@
+import { Resvg } from '@resvg/resvg-js';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
+import { TestApp } from '../../test/app_harness';
+import { drawnGlyphs } from '../../test/glyphs';
+import { svgText } from '../../test/svg_text';
+import { dialogBack } from '../look/dialog_host';
+import { closeAllDialogs, type DialogHandle } from '../look/dialog_store';
+import { Store } from '../store/store';
+import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { showQrCodeDialog } from './dialog_qr_code';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const material = Platform.OS === 'android';
+
+let store: TestStore;
+
+beforeAll(async () => {
+  store = await openTestStore();
+  Store.setting.version = '3.1.4';
+});
+
+afterAll(async () => {
+  await store.cleanup();
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+});
+
+function show(token: string, darkMode = 1): DialogHandle<void> {
+  render(<TestApp darkMode={darkMode} />);
+  let handle: DialogHandle<void> | undefined;
+  act(() => {
+    handle = showQrCodeDialog(token);
+  });
+  return handle as DialogHandle<void>;
+}
+
+interface Picture {
+  width: number;
+  height: number;
+  rgba: Uint8Array;
+}
+
+/** The dialog's QR image as the rasteriser draws it, from the very elements rendered. */
+function drawnImage(): Picture {
+  const svg = svgText(screen.UNSAFE_getByType(Svg));
+  const image = new Resvg(svg, { fitTo: { mode: 'original' } }).render();
+  return { width: image.width, height: image.height, rgba: new Uint8Array(image.pixels) };
+}
+
+// The dialog is light: transparent pixels are seen as white.
+function onWhite({ rgba }: Picture): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(rgba.length);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = rgba[i + 3]! / 255;
+    for (let c = 0; c < 3; c++) out[i + c] = rgba[i + c]! * alpha + 255 * (1 - alpha);
+    out[i + 3] = 255;
+  }
+  return out;
+}
+
+/** The box of the pixels that are not fully transparent. */
+function inkBox({ width, height, rgba }: Picture) {
+  let left = width;
+  let top = height;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (rgba[(y * width + x) * 4 + 3] === 0) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  return { left, top, right, bottom };
+}
+
+describe.each([
+  ['an empty token', '', '#quenmarol#m3.1.4##'],
+  ['a plain token', 'a1B2-c3D4_e5F6', '#quenmarol#m3.1.4#a1B2-c3D4_e5F6#'],
+  ['a token with Cyrillic letters', 'Шлюз-Котельная-7', '#quenmarol#m3.1.4#Шлюз-Котельная-7#'],
+])('%s', (_, token, content) => {
+  test('the drawn image decodes back to the content text', () => {
+    show(token);
+    const image = drawnImage();
+    expect([image.width, image.height]).toEqual([200, 200]);
+    expect(jsQR(onWhite(image), image.width, image.height)?.data).toBe(content);
+  });
+});
+
+test('200 × 200, black modules on a transparent ground, a quiet margin of 10 all round', () => {
+  show('MARGIN-TOKEN');
+  const image = drawnImage();
+  const box = inkBox(image);
+  expect([box.left, box.top, 199 - box.right, 199 - box.bottom]).toEqual([10, 10, 10, 10]);
+  expect(image.rgba.slice(0, 4)).toEqual(new Uint8Array([0, 0, 0, 0]));
+  const centre = ((box.top + 3) * 200 + box.left + 3) * 4;
+  // The finder pattern's corner: opaque black.
+  expect(Array.from(image.rgba.slice(centre, centre + 4))).toEqual([0, 0, 0, 255]);
+});
+
+test.each([
+  [1, undefined],
+  [2, material ? '#FFFFFF' : undefined],
+])('darkMode %i: behind the transparent code stands %s (undefined: the dialog itself)', (darkMode, backing) => {
+  show('T', darkMode);
+  const style = StyleSheet.flatten(screen.getByTestId('qr-code-image').props.style as StyleProp<ViewStyle>);
+  expect(style.backgroundColor).toBe(backing);
+});
+
+test('the version is read when the dialog is drawn, not when the code was written', () => {
+  Store.setting.version = '';
+  show('T');
+  expect(jsQR(onWhite(drawnImage()), 200, 200)?.data).toBe('#quenmarol#m#T#');
+  Store.setting.version = '3.1.4';
+});
+
+test(`the title "QR код шлюза"${material ? ' after a QR-code icon' : ''}, no buttons`, () => {
+  show('T');
+  expect(screen.getByText('QR код шлюза')).toBeOnTheScreen();
+  // The Material backdrop is a button of its own: the tap outside.
+  const buttons = within(screen.getByTestId('qr-code-dialog')).queryAllByRole('button');
+  expect(buttons.map((button) => button.props.accessibilityLabel as unknown)).toEqual(material ? ['Закрыть'] : []);
+  const { drawn, missing } = drawnGlyphs();
+  expect(missing).toEqual([]);
+  expect(drawn).toEqual(material ? ['material:qr-code'] : []);
+});
+
+test('a tap outside closes it, in both looks', () => {
+  const handle = show('T');
+  fireEvent.press(screen.getByTestId(material ? 'qr-code-dialog-backdrop' : 'dialog-backdrop'));
+  expect(handle.isShown()).toBe(false);
+  expect(screen.queryByText('QR код шлюза')).toBeNull();
+});
+
+test('the back action closes it', () => {
+  const handle = show('T');
+  act(() => void dialogBack());
+  expect(handle.isShown()).toBe(false);
+});

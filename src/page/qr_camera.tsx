@@ -1,0 +1,108 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomBar } from '../look/bottom_bar';
+import { useLookTheme } from '../look/look_theme';
+import { texts } from '../texts';
+import { prepareBarcodeReader } from './barcode_reader';
+import { QrFrame } from './qr_frame';
+import { ScannerController } from './qr_scanner';
+
+export interface QrCameraProps {
+  /** Called once, when the camera view is ready, with the controller of its scan results. */
+  onQRViewCreated: (controller: ScannerController) => void;
+  /** Leaves the page without a result. */
+  onBack: () => void;
+}
+
+const SCANNER_SETTINGS = { barcodeTypes: ['qr' as const] };
+
+prepareBarcodeReader();
+
+function Message({ title, hint }: { title: string; hint?: string }) {
+  const theme = useLookTheme();
+  return (
+    <View style={styles.message}>
+      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+      {hint ? <Text style={[styles.hint, { color: theme.secondaryText }]}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * The back camera with the scanning frame over it, once the camera may be used. Until then it says what
+ * is going on: never a black screen without a word.
+ */
+export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  // 'idle' until the system has been asked once by the page itself.
+  const [request, setRequest] = useState<'idle' | 'asking' | 'answered'>('idle');
+  const controller = useRef<ScannerController | undefined>(undefined);
+
+  const send = () =>
+    requestPermission().then(
+      () => setRequest('answered'),
+      (error: unknown) => {
+        setRequest('answered');
+        console.warn('camera permission request failed:', error instanceof Error ? error.message : String(error));
+      },
+    );
+  const askAgain = () => {
+    setRequest('asking');
+    void send();
+  };
+
+  // The system is asked once by itself; after a refusal the operator asks again with the button.
+  const mustAsk = permission !== null && !permission.granted && permission.canAskAgain && request === 'idle';
+  const autoAsked = useRef(false);
+  useEffect(() => {
+    if (!mustAsk || autoAsked.current) return;
+    autoAsked.current = true;
+    void send();
+  });
+
+  const onCameraReady = () => {
+    if (controller.current) return;
+    controller.current = new ScannerController();
+    onQRViewCreated(controller.current);
+  };
+  const onBarcodeScanned = (result: BarcodeScanningResult) => controller.current?.deliver(result.data ?? undefined);
+
+  if (!permission || mustAsk || request === 'asking') {
+    return <Message title={texts.qrPermissionAsking} />;
+  }
+  if (!permission.granted) {
+    return (
+      <View style={styles.fill} testID="qr-permission-denied">
+        <Message title={texts.qrPermissionDenied} hint={texts.qrPermissionHint} />
+        <BottomBar
+          actions={[
+            { label: texts.back, onPress: onBack, testID: 'qr-back' },
+            ...(permission.canAskAgain ? [{ label: texts.qrPermissionRetry, onPress: askAgain, testID: 'qr-retry' }] : []),
+          ]}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, styles.camera]}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={SCANNER_SETTINGS}
+        onCameraReady={onCameraReady}
+        onBarcodeScanned={onBarcodeScanned}
+        testID="qr-camera"
+      />
+      <QrFrame />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  camera: { backgroundColor: '#000000' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
+  title: { fontSize: 18, textAlign: 'center' },
+  hint: { fontSize: 14, textAlign: 'center' },
+});

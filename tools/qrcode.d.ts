@@ -1,0 +1,8 @@
+// The part of the QR encoder's interface that the test video writer uses.
+declare module 'qrcode' {
+  export interface QRCodeSymbol {
+    version: number;
+    modules: { size: number; data: Uint8Array };
+  }
+  export function create(text: string, options?: { errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H' }): QRCodeSymbol;
+}
