@@ -138,6 +138,15 @@ for (const look of ['android', 'ios']) {
   });
 }
 
+// The opacity of the open pop-up menu, -1 when there is none.
+const MENU_OPACITY = `() => {
+  const items = document.querySelectorAll('[role="menuitem"]');
+  if (items.length === 0) return -1;
+  let element = items[0];
+  while (element && element.style.opacity === '') element = element.parentElement;
+  return element ? Number(element.style.opacity) : 1;
+}`;
+
 describe('the pop-up menu of the android look', () => {
   for (const width of WIDTHS) {
     test(`at ${width} points it stays inside the screen and the page does not grow`, async () => {
@@ -156,4 +165,19 @@ describe('the pop-up menu of the android look', () => {
       await page.context().close();
     });
   }
+
+  test('it opens again when tapped while it is still closing', async () => {
+    const { page } = await openPhone('android', 411);
+    await openSignedIn(page, 'Демо: прямое подключение');
+    await page.getByLabel('Меню').tap();
+    await page.waitForFunction(`(${MENU_OPACITY})() === 1`);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(`(() => { const o = (${MENU_OPACITY})(); return o > 0 && o < 1; })()`);
+    await page.getByLabel('Меню').tap();
+    // A menu that stays shut fades to nothing and is gone; one that opens again comes back to full opacity.
+    await page.waitForFunction(`(${MENU_OPACITY})() === 1`);
+    const shown = (await page.getByRole('menuitem').allInnerTexts()).map((text) => text.replace(/[^А-Яа-яЁё ]/g, '').trim());
+    assert.deepEqual(shown, ['Полный экран', 'Размеры экрана', 'Обновить страницу']);
+    await page.context().close();
+  });
 });

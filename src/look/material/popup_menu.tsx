@@ -17,8 +17,9 @@ export interface PopupMenuProps {
 /** Paper's menu anchored to a bar button, 48 points per entry. */
 export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
-  // Paper's menu plays a hide animation when it mounts closed; mounting it open avoids that race.
-  const [mounted, setMounted] = useState(false);
+  // Each opening mounts a fresh menu, open from the start. Paper's menu plays a hide animation when it mounts
+  // closed, and one opened again while its hide animation runs stays closed for good.
+  const [opening, setOpening] = useState(0);
   const theme = useTheme();
   useEffect(() => (open ? registerMenuBack(() => setOpen(false)) : undefined), [open]);
   const anchor = (
@@ -27,14 +28,15 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
       accessibilityLabel={label}
       testID={testID}
       onPress={() => {
-        setMounted(true);
+        if (open) return;
+        setOpening((count) => count + 1);
         setOpen(true);
       }}
     />
   );
-  if (!mounted) return anchor;
+  if (opening === 0) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel={texts.close}>
+    <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel={texts.close}>
       {entries.map((entry) => {
         const color = entry.destructive ? colors.destructive : theme.colors.onSurface;
         return (
