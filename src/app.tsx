@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -8,12 +8,10 @@ import { lookTheme, useLookTheme } from './look/look_theme';
 import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
 import { LookRoot } from './look/look_root';
 import { NavigationService, type RootStackParamList } from './navigator';
-import { PageApp } from './page/page_app';
-import { PageConnection } from './page/page_connection';
-import { PageQr } from './page/page_qr';
 import { PageHome } from './page/page_home';
 import { startPushHooks } from './push_hooks';
 import { PageSetting } from './page/page_setting';
+import { PageAppRoute, PageConnectionRoute, PageQrRoute } from './page_routes';
 import { Store } from './store/store';
 import { texts } from './texts';
 
@@ -30,18 +28,6 @@ function startDeviceIdentity(): void {
   if (identityStarted) return;
   identityStarted = true;
   void fillDeviceIdentity(Store.setting);
-}
-
-function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
-  return <PageApp connection={route.params.connection} />;
-}
-
-function PageQrRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageQr'>) {
-  return <PageQr resultId={route.params.resultId} />;
-}
-
-function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
-  return <PageConnection connection={route.params.connection} resultId={route.params.resultId} />;
 }
 
 function navigationTheme(look: Look, darkMode: number): Theme {

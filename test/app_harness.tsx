@@ -1,32 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
-import { PageApp } from '../src/page/page_app';
-import { PageConnection } from '../src/page/page_connection';
 import { PageSetting } from '../src/page/page_setting';
-import { PageQr } from '../src/page/page_qr';
+import { PageAppRoute, PageConnectionRoute, PageQrRoute } from '../src/page_routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;
 
 function Home() {
   return <Text testID="page-home">home</Text>;
-}
-
-function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
-  return <PageApp connection={route.params.connection} />;
-}
-
-function PageQrRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageQr'>) {
-  return <PageQr resultId={route.params.resultId} />;
-}
-
-function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
-  return <PageConnection connection={route.params.connection} resultId={route.params.resultId} />;
 }
 
 /** A phone of 411 × 891 points with a 24-point status bar, unless told otherwise. */

@@ -66,6 +66,15 @@ const value = (testID: string) => screen.getByTestId(testID).props.value as stri
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const reissueShown = () => screen.queryByTestId('reissue-dialog') !== null;
 
+/** Keeps the push service's answers back until the returned function is called. */
+function holdPush(): () => void {
+  let release: () => void = () => undefined;
+  push.hold = new Promise((resolve) => {
+    release = resolve;
+  });
+  return release;
+}
+
 describe('the rows', () => {
   test('titles in order (no dark theme row off the Material look) and the fields from the record', () => {
     openPage();
@@ -249,10 +258,7 @@ describe('reissuing the push key', () => {
   });
 
   test('a second press while the service works is ignored: one reissue, one close, one notice', async () => {
-    let release: () => void = () => undefined;
-    push.hold = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = holdPush();
     push.tokens.push('fresh-token');
     openPage();
     press('setting-token-reissue');
@@ -267,10 +273,7 @@ describe('reissuing the push key', () => {
   });
 
   test('"Отмена" while the service works: the dialog goes at once; the token that then arrives is shown, without the notice', async () => {
-    let release: () => void = () => undefined;
-    push.hold = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = holdPush();
     push.tokens.push('late-token');
     openPage();
     press('setting-token-reissue');
