@@ -4,7 +4,7 @@ import { showPushMessageDialog } from './module/dialog_push_message';
 import { NavigationService } from './navigator';
 import { platform } from './platform/platform';
 import type { Push, PushMessage } from './platform/push';
-import { routeFrontMessage, routeOpenedMessage } from './push';
+import { messageStation, routeFrontMessage, routeOpenedMessage } from './push';
 import { Store } from './store/store';
 
 // Each dialog is shown in a task of its own, never from inside the service's callback.
@@ -22,12 +22,25 @@ export function handleFrontMessage(message: PushMessage): void {
 }
 
 export function handleOpenedMessage(message: PushMessage): void {
+  forgetStoredStation(message);
   const route = routeOpenedMessage(message, {
     connections: Store.box.values(),
     navigatorReady: NavigationService.exists(),
   });
   if (route.kind === 'pending') Store.setting.pendingConnection = route.connection;
   else if (route.kind === 'connect') later(() => showInitializationDialog(route.connection));
+}
+
+/**
+ * A notification the user opens has usually been through the background path first, which stored its
+ * station. This opening takes that station, so neither the home page nor the front path waits for it.
+ */
+function forgetStoredStation(message: PushMessage): void {
+  const setting = Store.setting;
+  const station = messageStation(message);
+  if (station === undefined || setting.stationId !== station) return;
+  setting.stationId = '';
+  setting.save().catch((error: unknown) => console.warn('settings not saved:', describe(error)));
 }
 
 function keepToken(token: string | undefined): void {

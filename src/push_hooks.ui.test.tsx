@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { TestApp } from '../test/app_harness';
+import { stubAppState, type AppStateStub } from '../test/app_state';
 import { openTestStore, type TestStore } from '../test/store_fixture';
 import { recordsOnDisk } from '../test/stored_box';
 import { closeAllDialogs } from './look/dialog_store';
 import { showInitializationDialog } from './module/dialog_initialization';
 import { PageHome } from './page/page_home';
 import { FakePush } from './platform/memory/push';
+import { storeBackgroundStation } from './push_background';
 import { resetPushHooksForTest, startPushHooks } from './push_hooks';
 import { ConnectionData } from './store/data_connection';
 import type { SettingData } from './store/data_setting';
@@ -94,6 +96,56 @@ describe('while the app runs', () => {
     await waitFor(() => expect(showInitializationDialog).toHaveBeenCalledTimes(1));
     expect(jest.mocked(showInitializationDialog).mock.calls[0]?.[0]).toBe(boiler);
     expect(screen.queryByText('Новое оповещение')).toBeNull();
+  });
+});
+
+describe('a station stored by the background path while the app lives on behind', () => {
+  // The service runs the background handler in the app's own runtime when the process is still alive.
+  let appState: AppStateStub;
+  beforeEach(() => {
+    appState = stubAppState('background');
+  });
+  afterEach(() => appState.restore());
+
+  const storedOnDisk = async () => (await recordsOnDisk<SettingData>(opened.dir, 'setting'))[0]?.stationId;
+  const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  test('is taken when the app comes back to the front, and alarms in front count again', async () => {
+    render(<TestApp home={PageHome} />);
+    await storeBackgroundStation(alarm);
+    expect(Store.setting.stationId).toBe('S1');
+    expect(await storedOnDisk()).toBe('S1');
+
+    act(() => appState.set('active'));
+    await waitFor(() => expect(showInitializationDialog).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(showInitializationDialog).mock.calls[0]?.[0]).toBe(boiler);
+    expect(Store.setting.stationId).toBe('');
+    await waitFor(async () => expect(await storedOnDisk()).toBe(''));
+
+    act(() => push.deliverFront(alarm));
+    expect(await screen.findByText('Новое оповещение')).toBeOnTheScreen();
+  });
+
+  test('is taken by the opening of its notification, so the return to the front opens nothing more', async () => {
+    render(<TestApp home={PageHome} />);
+    await storeBackgroundStation(alarm);
+    act(() => push.deliverOpened(alarm));
+    expect(Store.setting.stationId).toBe('');
+    act(() => appState.set('active'));
+    await waitFor(() => expect(showInitializationDialog).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(showInitializationDialog).mock.calls[0]?.[0]).toBe(boiler);
+    await waitFor(async () => expect(await storedOnDisk()).toBe(''));
+    await nextTask();
+    expect(showInitializationDialog).toHaveBeenCalledTimes(1);
+  });
+
+  test('stays when the opened notification names another station', async () => {
+    render(<TestApp home={PageHome} />);
+    await storeBackgroundStation(alarm);
+    act(() => push.deliverOpened({ data: { stationId: 'S7' } }));
+    await nextTask();
+    expect(Store.setting.stationId).toBe('S1');
+    expect(showInitializationDialog).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
 import { Fab } from '../look/fab';
@@ -41,9 +41,11 @@ export function openSettingsPage(): void {
   NavigationService.push('PageSetting');
 }
 
-/** The first start-up of the page: the connection to open by itself, then the status monitor. */
-function startUp(status: ApiStatus, redraw: () => void): () => void {
-  requestNotificationPermission();
+/**
+ * Opens what push routing left for the home page (a pending connection, a stored station) or, on the
+ * first start, the auto-connect one, once the page is in place. Gives the timer that opens it.
+ */
+function openChosenConnection(): ReturnType<typeof setTimeout> | undefined {
   const setting = Store.setting;
   const choice = chooseStartConnection(setting, Store.box.values());
   if (choice.settingChanged) {
@@ -51,12 +53,28 @@ function startUp(status: ApiStatus, redraw: () => void): () => void {
     setting.save().catch(() => undefined);
   }
   const chosen = choice.connection;
-  // The dialog waits until the page is in place.
-  const timer = chosen ? setTimeout(() => showInitializationDialog(chosen), 0) : undefined;
-  setting.firstStart = false;
+  return chosen ? setTimeout(() => showInitializationDialog(chosen), 0) : undefined;
+}
+
+/** The first start-up of the page: the connection to open by itself, then the status monitor. */
+function startUp(status: ApiStatus, redraw: () => void): () => void {
+  requestNotificationPermission();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const take = () => {
+    const timer = openChosenConnection();
+    if (timer !== undefined) timers.push(timer);
+  };
+  take();
+  Store.setting.firstStart = false;
+  // The background path also runs while the app lives on behind, in this same runtime: the station it
+  // stores is taken when the app comes back to the front, not left to block alarms until a cold start.
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') take();
+  });
   status.start(redraw);
   return () => {
-    if (timer !== undefined) clearTimeout(timer);
+    for (const timer of timers) clearTimeout(timer);
+    appState.remove();
     status.stop();
   };
 }
