@@ -1,12 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withHeadlessStart } from './config/with_headless_start';
 import { systemTexts, withRussian } from './config/with_russian';
 
 // Build-time settings come from the environment; .env.example documents them.
 const DEV_GATE_MASTER = 'https://gate.example.invalid';
 const DEV_GATE_KEY = '0123456789abcdef0123456789abcdef';
 
+// The push service's client configuration files. Without both, the native projects get placeholder files
+// (no secret, no working project) so that they build, and the app runs without push.
+const PUSH_ANDROID_FILE = process.env.ZORV_PUSH_ANDROID_CONFIG;
+const PUSH_IOS_FILE = process.env.ZORV_PUSH_IOS_CONFIG;
+const pushConfigured = PUSH_ANDROID_FILE !== undefined && PUSH_IOS_FILE !== undefined;
+const googleServicesFile = pushConfigured ? PUSH_ANDROID_FILE : './config/firebase/google-services.development.json';
+const googleServicesPlist = pushConfigured ? PUSH_IOS_FILE : './config/firebase/GoogleService-Info.development.plist';
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withRussian({
+  withHeadlessStart(withRussian({
     ...config,
     name: 'ZORV Mobile Client',
     slug: 'zorv-mobile-client',
@@ -16,14 +25,24 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ios: {
       bundleIdentifier: 'ru.zorv.mobileclient',
       supportsTablet: true,
-      infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } },
+      infoPlist: {
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
+        // Alarms wake the app in the background.
+        UIBackgroundModes: ['remote-notification'],
+      },
+      googleServicesFile: googleServicesPlist,
+      entitlements: { 'aps-environment': process.env.ZORV_APS_ENVIRONMENT ?? 'development' },
     },
     android: {
       package: 'ru.zorv.mobileclient',
+      googleServicesFile,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
-      ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+      // The push service's pods need static frameworks; its plugins follow in this order.
+      ['expo-build-properties', { android: { usesCleartextTraffic: true }, ios: { useFrameworks: 'static' } }],
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      '@react-native-firebase/messaging',
       ['expo-secure-store', { faceIDPermission: systemTexts.faceIdPermission }],
       // The scanner only reads QR codes: no microphone, no recording.
       ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
@@ -36,5 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // Set only by the browser preview (tools/preview.ts).
       previewBridge: process.env.ZORV_PREVIEW_BRIDGE,
       previewConnections: process.env.ZORV_PREVIEW_CONNECTIONS,
+      previewAlarms: process.env.ZORV_PREVIEW_ALARMS,
+      pushService: pushConfigured ? 'firebase' : 'none',
     },
-  });
+  }));

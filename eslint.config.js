@@ -27,7 +27,7 @@ module.exports = defineConfig([
   {
     // Screens draw through the look kit; a missing piece belongs in src/look, not in the screen.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/look/**'],
+    ignores: ['src/look/**', 'src/platform/native/push.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -35,6 +35,7 @@ module.exports = defineConfig([
           paths: [{ name: 'react-native-paper', message: 'Use the look kit in src/look.' }],
           patterns: [
             { group: ['react-native-paper/*', '**/look/cupertino/*', '**/look/material/*'], message: 'Use the look kit in src/look.' },
+            { group: ['@react-native-firebase/*'], message: 'The push service is reached through platform().push.' },
           ],
         },
       ],
@@ -42,7 +43,7 @@ module.exports = defineConfig([
   },
   {
     // After the kit rule: for domain code this one replaces it, and it refuses every device module.
-    files: ['src/store/**', 'src/api/**', 'src/module/init_sequence.ts'],
+    files: ['src/store/**', 'src/api/**', 'src/module/init_sequence.ts', 'src/push.ts', 'src/push_background.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,6 +2,7 @@
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import { compileModsAsync } from '@expo/config-plugins/build/plugins/mod-compiler';
 import { join } from 'node:path';
+import { addHeadlessProp } from './with_headless_start';
 import { LOCALES_CONFIG_XML, addAppLocale, addLocaleFilter } from './with_russian';
 
 const ROOT = join(__dirname, '..');
@@ -38,6 +39,18 @@ describe('iOS', () => {
       expect([key, text]).toEqual([key, expect.stringMatching(/[а-яё]/i)]);
       expect([key, text]).not.toEqual([key, expect.stringMatching(/\b(Allow|access|your)\b/)]);
     }
+  });
+
+  test('alarms may wake the app in the background', () => {
+    expect(planned.ios?.infoPlist?.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  test('the root is told of a start in the background for a push message, once however often prebuild runs', () => {
+    const delegate = '    factory.startReactNative(\n      withModuleName: "main",\n      in: window,\n      launchOptions: launchOptions)\n';
+    const once = addHeadlessProp(delegate);
+    expect(once).toContain('initialProperties: ["isHeadless": application.applicationState == .background],\n      launchOptions');
+    expect(addHeadlessProp(once)).toBe(once);
+    expect(() => addHeadlessProp('class AppDelegate')).toThrow('no startReactNative');
   });
 
   test('the camera is asked for in Russian; the microphone is not asked for at all', () => {

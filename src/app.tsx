@@ -9,6 +9,7 @@ import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
 import { LookRoot } from './look/look_root';
 import { NavigationService, type RootStackParamList } from './navigator';
 import { PageHome } from './page/page_home';
+import { startPushHooks } from './push_hooks';
 import { PageSetting } from './page/page_setting';
 import { PageAppRoute, PageConnectionRoute, PageQrRoute } from './page_routes';
 import { Store } from './store/store';
@@ -69,6 +70,7 @@ function initialLook(): Look {
 /** The root of the app: look, themes chosen once at start, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
+    startPushHooks();
     startDeviceIdentity();
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = texts.appTitle;

@@ -1,5 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+function subscribeAppState(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', listener);
+  return () => subscription.remove();
+}
+
+const currentAppState = () => AppState.currentState;
 
 export interface DeferredRoot {
   show(root: ComponentType): void;
@@ -18,9 +26,13 @@ export function registerDeferredRoot(register: (root: ComponentType) => void = r
   };
   const current = () => shown;
 
-  function StartingRoot() {
+  // On iOS the push service may start the app in the background for a message; such a start draws
+  // nothing until the user brings the app to the front.
+  function StartingRoot({ isHeadless }: { isHeadless?: boolean }) {
     const root = useSyncExternalStore(subscribe, current, current);
-    return root ? createElement(root) : null;
+    const appState = useSyncExternalStore(subscribeAppState, currentAppState, currentAppState);
+    const hidden = isHeadless === true && appState !== 'active';
+    return root && !hidden ? createElement(root) : null;
   }
 
   register(StartingRoot);

@@ -1,17 +1,18 @@
 import { ZorvWebClientApp } from './app';
 import { registerDeferredRoot } from './deferred_root';
 import { loadIconFonts } from './look/icon_fonts';
-import { installDevicePlatform } from './platform/install';
 import { installPreviewBack } from './preview_back';
 import { seedPreviewConnections } from './preview_seed';
+import { startPushService } from './push_start';
 import { openStore } from './startup';
 
+/** Start-up once the entry has installed the device platform and the background push handler. */
 export async function main(): Promise<void> {
   const root = registerDeferredRoot();
   // Icons are drawn from the first frame: their fonts load beside the store and are there before the root.
   const fonts = loadIconFonts();
-  installDevicePlatform();
   const opened = await openStore();
+  await startPushService();
   await seedPreviewConnections();
   installPreviewBack();
   await fonts;

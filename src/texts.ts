@@ -99,6 +99,14 @@ export const texts = {
   connectionSaveFailed: 'Не удалось сохранить подключение',
   connectionDeleteFailed: 'Не удалось удалить подключение',
 
+  // Alarm notifications
+  alarmTitle: 'Новое оповещение',
+  alarmServer: 'Сервер:',
+  alarmMessage: 'Сообщение:',
+  alarmDefaultText: 'Уведомление об аварии',
+  alarmConnect: 'Подключиться',
+  notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
+
   // Settings page and dark mode picker
   settingsTitle: 'Настройки',
   settingId: 'Идентификатор устройства',

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DemoAlarms } from './demo_alarms';
 import { cookiesOf, DoubleServer, json, type RecordedRequest, type Reply } from './double_server';
 import { GateDouble, TEST_GATE_KEY } from './gate_double';
 import { localAuthority } from './tls';
@@ -33,6 +34,8 @@ export interface Demo {
   setGateStatus(token: string, status: number): void;
   /** Status polls the gateway has answered so far. */
   statusPolls(): number;
+  /** Raises an alarm that the preview's push facility delivers (also POST /__demo__/alarm, page at GET). */
+  raiseAlarm(stationId: string, body?: string): void;
   close(): Promise<void>;
 }
 
@@ -65,6 +68,7 @@ const OPERATOR = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><me
 /** A SCADA server with a working sign-in: the operator page is shown only to a known session. */
 class DemoScada extends DoubleServer {
   private readonly sessions = new Set<string>();
+  readonly alarms = new DemoAlarms(STATION);
 
   constructor(private readonly signInDelayMs = 0) {
     super();
@@ -72,6 +76,8 @@ class DemoScada extends DoubleServer {
 
   protected async handle(request: RecordedRequest): Promise<Reply> {
     const path = request.path.split('?')[0];
+    const demo = this.alarms.handle(request);
+    if (demo) return demo;
     if (request.method === 'GET' && path === '/') {
       const signedIn = this.sessions.has(cookiesOf(request).get('dtsessionid') ?? '');
       return { headers: [['Content-Type', 'text/html; charset=utf-8']], body: signedIn ? OPERATOR : SIGN_IN };
@@ -121,6 +127,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     setStationStatus: (status) => void gate.statuses.set(GATE_TOKEN, status),
     setGateStatus: (token, status) => void gate.statuses.set(token, status),
     statusPolls: () => gate.requests.filter((request) => request.path === '/__client__/status').length,
+    raiseAlarm: (stationId, body) => void scada.alarms.raise(stationId, body),
     async close() {
       await gate.close();
       await scada.close();
@@ -142,6 +149,7 @@ if (require.main === module) {
       console.log(`Gateway:       ${demo.gateUrl}  (build with ZORV_GATE_MASTER=${demo.gateUrl})`);
       console.log(`Login / password: ${demo.login} / ${demo.password}`);
       console.log(`Gateway token: ${demo.gateToken}`);
+      console.log(`Raise an alarm for the preview: ${demo.scadaUrl}/__demo__/alarm (station ${demo.stationId})`);
       console.log(`Demo CA certificate: ${caFile} (give it to the preview bridge as ZORV_BRIDGE_CA)`);
     },
     (error: unknown) => {

@@ -28,7 +28,7 @@ const deviceImports = [
   "export { Platform } from 'react-native';",
 ];
 
-describe.each(['src/store/box/probe.ts', 'src/api/probe.ts', 'src/module/init_sequence.ts'])('%s', (file) => {
+describe.each(['src/store/box/probe.ts', 'src/api/probe.ts', 'src/module/init_sequence.ts', 'src/push.ts'])('%s', (file) => {
   test.each(deviceImports)('refuses %s', async (source) => {
     expect(await restricted(file, `${source}\n`)).toBe(true);
   });

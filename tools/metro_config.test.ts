@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const SETTINGS = ['ZORV_GATE_MASTER', 'ZORV_GATE_KEY', 'ZORV_PREVIEW_BRIDGE', 'ZORV_PREVIEW_CONNECTIONS'];
+const SETTINGS = ['ZORV_GATE_MASTER', 'ZORV_GATE_KEY', 'ZORV_PREVIEW_BRIDGE', 'ZORV_PREVIEW_CONNECTIONS', 'ZORV_PREVIEW_ALARMS', 'ZORV_PUSH_ANDROID_CONFIG', 'ZORV_PUSH_IOS_CONFIG'];
 
 // Metro reads its config once per process, so each build is a process of its own here too.
 function cacheVersionWith(env: Record<string, string>): string {

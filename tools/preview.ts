@@ -62,6 +62,7 @@ export function previewEnv(demo: Demo, bridge: PreviewBridge, extra: PreviewConn
     ZORV_GATE_KEY: demo.gateKey,
     ZORV_PREVIEW_BRIDGE: bridge.url,
     ZORV_PREVIEW_CONNECTIONS: JSON.stringify(connections),
+    ZORV_PREVIEW_ALARMS: `${demo.scadaUrl}/__demo__/alarms`,
   };
 }
 
@@ -142,6 +143,7 @@ function printDemo(demo: Demo, pageUrl: string): void {
   console.log(`Open the preview at ${pageUrl}   (iOS-style look: ${pageUrl}/?look=ios)`);
   console.log(`SCADA server:  ${demo.scadaUrl}   login ${demo.login} / password ${demo.password}`);
   console.log(`Gateway:       ${demo.gateUrl}   token ${demo.gateToken}`);
+  console.log(`Alarms:        ${demo.scadaUrl}/__demo__/alarm   (station ${demo.stationId}, once its connection was opened)`);
 }
 
 if (require.main === module) {

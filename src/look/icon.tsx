@@ -22,6 +22,7 @@ const glyphs = {
   menu: ['more-vert', 'ellipsis-horizontal'],
   back: ['arrow-back', 'chevron-back'],
   warning: ['warning', 'warning'],
+  alarm: ['warning-amber', 'warning-outline'],
   settings: ['settings', 'settings-outline'],
   add: ['add', 'add'],
   addToQueue: ['add-to-queue', 'add-circle-outline'],

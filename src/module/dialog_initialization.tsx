@@ -11,6 +11,7 @@ import { useLook } from '../look/look';
 import { useBodyTextColor } from '../look/body_text_color';
 import { NavigationService } from '../navigator';
 import type { ConnectionData } from '../store/data_connection';
+import type { BoxKey } from '../store/record';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { InitSequence, InitStep, type ErrorChoice, type InitTimers, type InitView } from './init_sequence';
@@ -170,8 +171,26 @@ function openPageApp(connection: ConnectionData): void {
   NavigationService.push('PageApp', { connection });
 }
 
-/** Shows the dialog for one connection; a tap outside does not close it, the back action cancels it. */
+// The dialog shown for each connection; an alarm may ask for a connection twice on its way in.
+const shownFor = new Map<ConnectionData | BoxKey, DialogHandle<void>>();
+
+/**
+ * Shows the dialog for one connection; a tap outside does not close it, the back action cancels it.
+ * While the connection's dialog is still shown, a second call gives that one and starts no second run.
+ */
 export function showInitializationDialog(connection: ConnectionData, options: InitDialogOptions = {}): DialogHandle<void> {
+  const key = connection.boxKey ?? connection;
+  const shown = shownFor.get(key);
+  if (shown?.isShown()) return shown;
+  const handle = openInitializationDialog(connection, options);
+  shownFor.set(key, handle);
+  void handle.result.then(() => {
+    if (shownFor.get(key) === handle) shownFor.delete(key);
+  });
+  return handle;
+}
+
+function openInitializationDialog(connection: ConnectionData, options: InitDialogOptions): DialogHandle<void> {
   const view = new InitDialogView(connection, options.openPage ?? openPageApp);
   const sequence = new InitSequence({
     connection,

@@ -274,3 +274,38 @@ describe('leaving the dialog', () => {
     expect(screen.getByTestId('page-home')).toBeTruthy();
   });
 });
+
+describe('one dialog per connection', () => {
+  test('a second call while the dialog is shown gives that dialog and starts no second run; once closed, it opens anew', async () => {
+    let reply: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => {
+      reply = resolve;
+    });
+    world.scada.on('GET', '/', async () => {
+      await replied;
+      return { status: 200, body: 'page' };
+    });
+    const { connection, delays } = await open({ meta: 'Котельная' });
+    const first = dialogEntries()[0]?.handle;
+    await waitFor(() => expect(paths()).toEqual(['/']));
+
+    // An alarm may ask for the same connection twice on its way in (the opened notification, the return to the front).
+    let second: unknown;
+    act(() => {
+      second = showInitializationDialog(connection, { timers: delays.timers });
+    });
+    expect(second).toBe(first);
+    expect(screen.getAllByTestId('init-dialog')).toHaveLength(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(paths()).toEqual(['/']);
+
+    fireEvent.press(screen.getByText('Отмена'));
+    expect(screen.queryByTestId('init-dialog')).toBeNull();
+    act(() => {
+      showInitializationDialog(connection, { timers: delays.timers });
+    });
+    expect(screen.getByText('Котельная')).toBeTruthy();
+    await waitFor(() => expect(paths()).toEqual(['/', '/']));
+    reply();
+  });
+});

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
 import { Fab } from '../look/fab';
@@ -12,6 +12,7 @@ import { Scaffold } from '../look/scaffold';
 import { showInitializationDialog } from '../module/dialog_initialization';
 import { StatusIcon } from '../module/status';
 import { NavigationService } from '../navigator';
+import { platform } from '../platform/platform';
 import { previewStatusTimers } from '../preview_seed';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
@@ -22,17 +23,29 @@ import { rowTexts } from './home_rows';
 const logoForDark = require('../../assets/logo/logo.png') as number;
 const logoInColour = require('../../assets/logo/logo-color.png') as number;
 
-/** Asks the push service to show notifications; the push facility fills this in, until then nothing is asked. */
-export function requestNotificationPermission(): void {}
+/**
+ * Asks the push service to show notifications, without waiting for the answer; a refusal (or a service
+ * that cannot ask) is told on the phone, a snack bar or an alert by look. Other platforms show nothing.
+ */
+export function requestNotificationPermission(): void {
+  const tell = () => {
+    if (Platform.OS === 'android' || Platform.OS === 'ios') showNotice(texts.notificationsDenied);
+  };
+  platform()
+    .push.requestPermission()
+    .then((allowed) => allowed || tell(), tell);
+}
 
 /** Opens the settings page over the home page. */
 export function openSettingsPage(): void {
   NavigationService.push('PageSetting');
 }
 
-/** The first start-up of the page: the connection to open by itself, then the status monitor. */
-function startUp(status: ApiStatus, redraw: () => void): () => void {
-  requestNotificationPermission();
+/**
+ * Opens what push routing left for the home page (a pending connection, a stored station) or, on the
+ * first start, the auto-connect one, once the page is in place. Gives the timer that opens it.
+ */
+function openChosenConnection(): ReturnType<typeof setTimeout> | undefined {
   const setting = Store.setting;
   const choice = chooseStartConnection(setting, Store.box.values());
   if (choice.settingChanged) {
@@ -40,12 +53,28 @@ function startUp(status: ApiStatus, redraw: () => void): () => void {
     setting.save().catch(() => undefined);
   }
   const chosen = choice.connection;
-  // The dialog waits until the page is in place.
-  const timer = chosen ? setTimeout(() => showInitializationDialog(chosen), 0) : undefined;
-  setting.firstStart = false;
+  return chosen ? setTimeout(() => showInitializationDialog(chosen), 0) : undefined;
+}
+
+/** The first start-up of the page: the connection to open by itself, then the status monitor. */
+function startUp(status: ApiStatus, redraw: () => void): () => void {
+  requestNotificationPermission();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const take = () => {
+    const timer = openChosenConnection();
+    if (timer !== undefined) timers.push(timer);
+  };
+  take();
+  Store.setting.firstStart = false;
+  // The background path also runs while the app lives on behind, in this same runtime: the station it
+  // stores is taken when the app comes back to the front, not left to block alarms until a cold start.
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') take();
+  });
   status.start(redraw);
   return () => {
-    if (timer !== undefined) clearTimeout(timer);
+    for (const timer of timers) clearTimeout(timer);
+    appState.remove();
     status.stop();
   };
 }

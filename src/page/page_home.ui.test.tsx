@@ -6,6 +6,7 @@ import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
 import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
+import { platform } from '../platform/platform';
 import { closeAllDialogs } from '../look/dialog_store';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
@@ -213,6 +214,36 @@ describe('the connection opened at start', () => {
     await waitFor(() => expect(dotColours()).toEqual([RED]));
     expect(opened()).toBeNull();
     expect(first[1]?.autoConnect).toBe(true);
+  });
+});
+
+describe('the notification permission', () => {
+  test.each([
+    [true, false],
+    [false, true],
+  ])('allowed %s: the notice shown %s, once per start-up', async (allowed, told) => {
+    await storeConnections([]);
+    const permission = jest.spyOn(platform().push, 'requestPermission').mockResolvedValue(allowed);
+    showHome();
+    await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
+    const notice = 'Не предоставлены разрешения на отправку уведомлений';
+    if (!told) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByText(notice)).toBeNull();
+      return;
+    }
+    await waitFor(() => expect(screen.getByText(notice)).toBeOnTheScreen());
+    // A snack bar in the Material look; an alert with its one "ОК" in the iOS-style look.
+    if (material) expect(screen.queryByText('ОК')).toBeNull();
+    else expect(screen.getByText('ОК')).toBeOnTheScreen();
+  });
+
+  test('a service that cannot ask counts as a refusal', async () => {
+    await storeConnections([]);
+    jest.spyOn(platform().push, 'requestPermission').mockRejectedValue(new Error('no service'));
+    showHome();
+    // Queried anew each time: the snack bar of an earlier case may still be going away.
+    await waitFor(() => expect(screen.getByText('Не предоставлены разрешения на отправку уведомлений')).toBeOnTheScreen());
   });
 });
 

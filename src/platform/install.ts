@@ -5,6 +5,8 @@ import { NativeDevice } from './native/device';
 import { NativeFiles } from './native/files';
 import { NativeHttp } from './native/http';
 import { NativeKeyStore } from './native/key_store';
+import { NativePush } from './native/push';
+import { pushServiceConfigured } from '../firebase_options';
 import { NoPush } from './memory/no_push';
 import { ExpoClipboard } from './native/clipboard';
 import { installPlatform } from './platform';
@@ -17,7 +19,7 @@ export function installDevicePlatform(): void {
     keyStore: new NativeKeyStore(),
     http: new NativeHttp(),
     build: expoBuildSettings(),
-    push: new NoPush(),
+    push: pushServiceConfigured() ? new NativePush() : new NoPush(),
     clipboard: new ExpoClipboard(),
     randomBytes: (length) => getRandomBytes(length),
   });

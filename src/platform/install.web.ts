@@ -7,23 +7,30 @@ import { WebDevice } from './web/device';
 import { WebFiles } from './web/files';
 import { WebHttp } from './web/http';
 import { WebKeyStore } from './web/key_store';
+import { PreviewPush } from './web/push';
 
 /** The browser preview's facilities. */
 export function installDevicePlatform(): void {
+  const http = new WebHttp({ bridgeUrl: previewBridgeUrl() });
+  const alarms = previewExtra('previewAlarms');
   installPlatform({
     files: new WebFiles(),
     device: new WebDevice(),
     keyStore: new WebKeyStore(),
-    http: new WebHttp({ bridgeUrl: previewBridgeUrl() }),
+    http,
     build: expoBuildSettings(),
-    // The browser has no push service; the preview issues tokens of its own.
-    push: new FakePush('preview-push-token-'),
+    // The browser has no push service; the preview issues tokens of its own and takes the demo server's alarms.
+    push: alarms ? new PreviewPush({ feedUrl: alarms, http }) : new FakePush('preview-push-token-'),
     clipboard: new ExpoClipboard(),
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   });
 }
 
+function previewExtra(name: string): string | undefined {
+  const value: unknown = Constants.expoConfig?.extra?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function previewBridgeUrl(): string | undefined {
-  const url: unknown = Constants.expoConfig?.extra?.previewBridge;
-  return typeof url === 'string' ? url : undefined;
+  return previewExtra('previewBridge');
 }

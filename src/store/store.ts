@@ -6,8 +6,21 @@ import { SettingData } from './data_setting';
 // Process-wide values: each is made on first use and never replaced.
 let storeBox: Box<ConnectionData> | undefined;
 let settingBox: Box<SettingData> | undefined;
-let setting: SettingData | undefined;
 let gateMaster: string | undefined;
+
+// One settings record per open box: the background push path and the app may share a runtime and a box,
+// and two records under key 0 would each write over the other's changes.
+const settingRecords = new WeakMap<Box<SettingData>, SettingData>();
+
+/** Key 0 of a settings box, or a default record bound there without writing; the same object every time. */
+export function settingOf(box: Box<SettingData>): SettingData {
+  let record = settingRecords.get(box);
+  if (record === undefined) {
+    record = box.get(0, new SettingData());
+    settingRecords.set(box, record);
+  }
+  return record;
+}
 
 /** Hands over the two boxes that start-up has opened; a second hand-over is refused. */
 export function attachStoreBoxes(store: Box<ConnectionData>, settings: Box<SettingData>): void {
@@ -29,8 +42,7 @@ export const Store = {
 
   /** Key 0 of the box "setting", or a default record bound there without writing. */
   get setting(): SettingData {
-    setting ??= opened(settingBox).get(0, new SettingData());
-    return setting;
+    return settingOf(opened(settingBox));
   },
 
   /** The gateway master address, a build-time setting. */

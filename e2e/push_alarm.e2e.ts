@@ -1,0 +1,56 @@
+// Alarms in the browser preview, in headless Chromium, in both looks: raised on the demo server.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { type Page } from 'playwright-core';
+import { previewInBrowser } from './e2e_preview';
+
+const world = previewInBrowser();
+const CONNECTION = 'Демо: прямое подключение';
+
+const webView = (page: Page) => page.frameLocator('[data-testid="page-app-web-view"]');
+
+/** A fresh app whose demo connection was opened once, so it knows its station and has notifications on. */
+async function openedOnce(look: string): Promise<Page> {
+  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
+  const page = await context.newPage();
+  await page.goto(`${world.preview.pageUrl}/?look=${look}`);
+  await page.getByText(CONNECTION).click();
+  await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+  await page.goBack();
+  await page.getByText('Демо: без пароля').waitFor();
+  return page;
+}
+
+for (const look of ['android', 'ios']) {
+  describe(`alarms in the ${look} look`, () => {
+    test('an alarm for the demo station shows its name and message; "Подключиться" opens that connection', async () => {
+      const page = await openedOnce(look);
+      world.preview.demo.raiseAlarm(world.preview.demo.stationId, 'Давление выше нормы');
+      await page.getByText('Новое оповещение').waitFor({ timeout: 15000 });
+      const dialog = page.getByTestId('push-message-dialog');
+      const shown = await dialog.innerText();
+      assert.match(shown, /Сервер:\s*Демо: прямое подключение\s*Сообщение:\s*Давление выше нормы/);
+      await page.getByText('Подключиться').click();
+      await page.getByText('Подключение', { exact: true }).waitFor();
+      assert.match(await page.getByTestId('init-dialog').innerText(), /Демо: прямое подключение/);
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.match(await webView(page).locator('body').innerText(), /Станция demo-station/);
+      await page.context().close();
+    });
+
+    test('an alarm for an unknown station changes nothing', async () => {
+      const page = await openedOnce(look);
+      const home = await page.locator('body').innerText();
+      world.preview.demo.raiseAlarm('unknown-station', 'Чужая авария');
+      // Alarms come in the order they were raised: once the next one shows, the unknown one was passed over.
+      world.preview.demo.raiseAlarm(world.preview.demo.stationId, 'Контрольное оповещение');
+      await page.getByText('Контрольное оповещение').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Новое оповещение').count(), 1);
+      assert.equal(await page.getByText('Чужая авария').count(), 0);
+      await page.getByText('Отмена').click();
+      await page.getByText('Новое оповещение').waitFor({ state: 'detached' });
+      assert.equal(await page.locator('body').innerText(), home);
+      await page.context().close();
+    });
+  });
+}
