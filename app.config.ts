@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'ru.zorv.mobileclient',
       googleServicesFile,
+      // Android 13 and later show notifications only with this permission, asked for by the home page.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [

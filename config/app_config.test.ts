@@ -81,6 +81,11 @@ describe('Android', () => {
     expect(permissions).not.toContain('android.permission.RECORD_AUDIO');
   });
 
+  test('the notification permission is declared, so that Android 13 and later can ask for it', () => {
+    const permissions = (planned._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
   test('the status bar starts with dark content', () => {
     const styles = planned._internal?.modResults?.android?.styles as
       | { resources: { style: { $: { name: string }; item: { _: string; $: { name: string } }[] }[] } }
