@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withHeadlessStart } from './config/with_headless_start';
+import { withNotificationIcon } from './config/with_notification_icon';
 import { systemTexts, withRussian } from './config/with_russian';
 
 // Build-time settings come from the environment; .env.example documents them.
@@ -14,8 +15,12 @@ const pushConfigured = PUSH_ANDROID_FILE !== undefined && PUSH_IOS_FILE !== unde
 const googleServicesFile = pushConfigured ? PUSH_ANDROID_FILE : './config/firebase/google-services.development.json';
 const googleServicesPlist = pushConfigured ? PUSH_IOS_FILE : './config/firebase/GoogleService-Info.development.plist';
 
+// The alarm notification's small icon on Android (white on transparent) and its tint, the app's blue.
+const NOTIFICATION_ICON = './assets/logo/logo.png';
+const NOTIFICATION_COLOR = '#00659B';
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withHeadlessStart(withRussian({
+  withNotificationIcon(withHeadlessStart(withRussian({
     ...config,
     name: 'ZORV Mobile Client',
     slug: 'zorv-mobile-client',
@@ -36,13 +41,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'ru.zorv.mobileclient',
       googleServicesFile,
+      // Android 13 and later show notifications only with this permission, asked for by the home page.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       // The push service's pods need static frameworks; its plugins follow in this order.
       ['expo-build-properties', { android: { usesCleartextTraffic: true }, ios: { useFrameworks: 'static' } }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-      '@react-native-firebase/messaging',
+      ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } }],
       ['expo-secure-store', { faceIDPermission: systemTexts.faceIdPermission }],
       // The scanner only reads QR codes: no microphone, no recording.
       ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
@@ -58,4 +65,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       previewAlarms: process.env.ZORV_PREVIEW_ALARMS,
       pushService: pushConfigured ? 'firebase' : 'none',
     },
-  }));
+  })), { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR });

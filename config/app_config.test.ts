@@ -3,6 +3,7 @@ import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import { compileModsAsync } from '@expo/config-plugins/build/plugins/mod-compiler';
 import { join } from 'node:path';
 import { addHeadlessProp } from './with_headless_start';
+import { COLOR_NAME, ICON_NAME } from './with_notification_icon';
 import { LOCALES_CONFIG_XML, addAppLocale, addLocaleFilter } from './with_russian';
 
 const ROOT = join(__dirname, '..');
@@ -13,7 +14,11 @@ interface PlannedProjects {
   ios?: { infoPlist?: Record<string, unknown> };
   _internal?: {
     modResults?: {
-      android?: { manifest?: { manifest: { application?: ManifestEntry[]; 'uses-permission'?: ManifestEntry[] } }; styles?: unknown };
+      android?: {
+        manifest?: { manifest: { application?: (ManifestEntry & { 'meta-data'?: ManifestEntry[] })[]; 'uses-permission'?: ManifestEntry[] } };
+        styles?: unknown;
+        colors?: { resources: { color?: { $: { name: string }; _: string }[] } };
+      };
     };
   };
 }
@@ -76,12 +81,26 @@ describe('Android', () => {
     expect(permissions).not.toContain('android.permission.RECORD_AUDIO');
   });
 
+  test('the notification permission is declared, so that Android 13 and later can ask for it', () => {
+    const permissions = (planned._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
   test('the status bar starts with dark content', () => {
     const styles = planned._internal?.modResults?.android?.styles as
       | { resources: { style: { $: { name: string }; item: { _: string; $: { name: string } }[] }[] } }
       | undefined;
     const appTheme = styles?.resources.style.find((style) => style.$.name === 'AppTheme');
     expect(appTheme?.item.find((item) => item.$.name === 'android:windowLightStatusBar')?._).toBe('true');
+  });
+
+  test('an alarm notification carries the white logo as its icon, tinted blue', () => {
+    const android = planned._internal?.modResults?.android;
+    const metaData = android?.manifest?.manifest.application?.[0]?.['meta-data'] ?? [];
+    const named = (name: string) => metaData.find((entry) => entry.$['android:name'] === name)?.$['android:resource'];
+    expect(named('com.google.firebase.messaging.default_notification_icon')).toBe(`@drawable/${ICON_NAME}`);
+    expect(named('com.google.firebase.messaging.default_notification_color')).toBe(`@color/${COLOR_NAME}`);
+    expect(android?.colors?.resources.color?.find((color) => color.$.name === COLOR_NAME)?._).toBe('#00659B');
   });
 
   test('only Russian resources are packed, once however often prebuild runs', () => {
