@@ -1,3 +1,4 @@
+import { matchConnection } from '../push';
 import type { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 
@@ -24,8 +25,7 @@ export function chooseStartConnection(setting: SettingData, connections: readonl
   if (station !== '') {
     setting.pendingConnection = undefined;
     setting.stationId = '';
-    const match = connections.find((connection) => connection.push >= 1 && connection.stationId === station);
-    return { connection: match, settingChanged: true };
+    return { connection: matchConnection(connections, station), settingChanged: true };
   }
   if (setting.firstStart) {
     return { connection: connections.find((connection) => connection.autoConnect), settingChanged: false };
