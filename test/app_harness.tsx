@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
+import { pageChanged } from '../src/look/page_changed';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
 import { PageSetting } from '../src/page/page_setting';
 import { PageAppRoute, PageConnectionRoute, PageQrRoute } from '../src/page_routes';
@@ -34,7 +35,7 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <LookRoot darkMode={darkMode}>
-        <NavigationContainer ref={navigatorRef}>
+        <NavigationContainer ref={navigatorRef} onStateChange={pageChanged}>
           <Stack.Navigator initialRouteName="PageHome" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="PageHome" component={home} />
             <Stack.Screen name="PageConnection" component={PageConnectionRoute} />

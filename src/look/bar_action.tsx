@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
 import { useTooltip } from './material/tooltip';
@@ -16,6 +16,7 @@ export interface BarActionProps {
 /** An icon button for a page's bar, in the current look. */
 export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
   const look = useLook();
+  const cupertino = useCupertinoTheme();
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(look === 'material' ? label : undefined);
   if (look === 'cupertino') {
     return (
@@ -27,7 +28,7 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
         hitSlop={8}
         style={({ pressed }) => [styles.cupertino, pressed && styles.pressed]}
       >
-        <Icon name={icon} color={cupertinoTheme().primary} size={24} />
+        <Icon name={icon} color={cupertino.primary} size={24} />
       </Pressable>
     );
   }

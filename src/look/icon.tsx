@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { useLook } from './look';
+import { useLookTheme } from './look_theme';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type IonName = ComponentProps<typeof Ionicons>['name'];
@@ -53,9 +54,11 @@ export interface IconProps {
   testID?: string;
 }
 
+/** A glyph of the look's set, in the look's text colour unless told otherwise. */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   const look = useLook();
+  const theme = useLookTheme();
   const [material, ion] = glyphs[name];
-  const props = { size, color, style, testID: testID ?? `icon-${name}` };
+  const props = { size, color: color ?? theme.text, style, testID: testID ?? `icon-${name}` };
   return look === 'cupertino' ? <Ionicons name={ion} {...props} /> : <MaterialIcons name={material} {...props} />;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCupertinoTheme } from './cupertino/theme';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 import { MaterialListItem } from './material/list_item';
@@ -18,6 +19,7 @@ export interface ListRowProps {
 
 function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress, testID }: ListRowProps) {
   const theme = useLookTheme();
+  const palette = useCupertinoTheme();
   return (
     <Pressable
       testID={testID}
@@ -25,7 +27,7 @@ function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress
       disabled={!onPress && !onLongPress}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={({ pressed }) => [styles.row, { backgroundColor: pressed ? '#d1d1d6' : theme.surface }]}
+      style={({ pressed }) => [styles.row, { backgroundColor: pressed ? palette.pressed : theme.surface }]}
     >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={styles.texts}>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { colors } from './colors';
+import { useCupertinoTheme } from './cupertino/theme';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 
@@ -18,6 +19,7 @@ const webSwitchOn = { activeThumbColor: '#ffffff' } as object;
 export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProps) {
   const material = useLook() === 'material';
   const theme = useLookTheme();
+  const cupertino = useCupertinoTheme();
   const control = material ? (
     <Checkbox.Android
       status={value ? 'checked' : 'unchecked'}
@@ -29,7 +31,7 @@ export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProp
     <Switch
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ true: colors.accent, false: '#e9e9ea' }}
+      trackColor={{ true: colors.accent, false: cupertino.switchOff }}
       thumbColor="#ffffff"
       // The browser's switch draws a switched-on thumb in its own teal unless told otherwise.
       {...webSwitchOn}

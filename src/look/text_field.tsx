@@ -2,8 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { texts } from '../texts';
-import { colors } from './colors';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { Icon } from './icon';
 import { IconButton } from './icon_button';
 import { useLook } from './look';
@@ -76,6 +75,7 @@ function inputProps(props: TextFieldProps, obscured: boolean) {
 }
 
 function ErrorText({ error, testID, material }: { error?: string; testID?: string; material: boolean }) {
+  const theme = useCupertinoTheme();
   if (!error) return null;
   const id = `${testID ?? 'field'}-error`;
   if (material) {
@@ -86,7 +86,7 @@ function ErrorText({ error, testID, material }: { error?: string; testID?: strin
     );
   }
   return (
-    <Text testID={id} style={styles.cupertinoError}>
+    <Text testID={id} style={[styles.cupertinoError, { color: theme.destructive }]}>
       {error}
     </Text>
   );
@@ -141,10 +141,16 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
 }
 
 function CupertinoField({ inputRef, ...props }: FieldPartProps) {
-  const theme = cupertinoTheme();
+  const theme = useCupertinoTheme();
   const bare = props.frame === 'none' && props.readOnly;
   return (
-    <View style={[styles.cupertinoBox, bare ? styles.bare : null, props.error ? styles.cupertinoBoxError : null]}>
+    <View
+      style={[
+        styles.cupertinoBox,
+        { borderColor: props.error ? theme.destructive : theme.separator, backgroundColor: theme.fieldBackground },
+        bare ? styles.bare : null,
+      ]}
+    >
       {props.qr ? (
         <IconButton
           icon="qrCode"
@@ -161,7 +167,7 @@ function CupertinoField({ inputRef, ...props }: FieldPartProps) {
         ref={inputRef as Ref<TextInput>}
         {...inputProps(props, !!props.secure)}
         placeholder={props.label ?? props.placeholder}
-        placeholderTextColor="rgba(60, 60, 67, 0.3)"
+        placeholderTextColor={theme.placeholder}
         style={[styles.cupertinoInput, bare ? styles.bareInput : null, { color: theme.text }, lineStyle(props)]}
       />
     </View>
@@ -189,13 +195,10 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(60, 60, 67, 0.29)',
-    backgroundColor: '#ffffff',
     paddingHorizontal: 8,
   },
-  cupertinoBoxError: { borderColor: colors.destructive },
   bare: { borderWidth: 0, paddingHorizontal: 0, minHeight: 0, backgroundColor: 'transparent' },
   cupertinoInput: { flex: 1, paddingVertical: 8 },
   bareInput: { paddingVertical: 0 },
-  cupertinoError: { color: colors.destructive, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  cupertinoError: { fontSize: 12, marginTop: 4, marginHorizontal: 4 },
 });

@@ -8,7 +8,8 @@ export type { AppWebViewHandle, AppWebViewProps, WebViewSettings } from './web_v
 
 /** A frame laid out at the forced width and scaled to the area, as the phone's web view shows such a page. */
 function frameStyle(width: number, area: LayoutRectangle | undefined): Record<string, string | number> {
-  const plain = { border: 0, display: 'block', width: '100%', height: '100%' };
+  // A phone's web view paints a white ground under a page that sets none; a frame is see-through.
+  const plain = { border: 0, display: 'block', width: '100%', height: '100%', backgroundColor: '#ffffff', colorScheme: 'light' };
   if (width === 0 || !area || area.width <= 0) return plain;
   const scale = area.width / width;
   return { ...plain, width, height: area.height / scale, transform: `scale(${scale})`, transformOrigin: '0 0' };

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { AlertDialog } from '../look/alert_dialog';
-import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import { useLook } from '../look/look';
+import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { texts } from '../texts';
 
@@ -43,11 +43,12 @@ export async function confirmDelete(remove: () => Promise<void>): Promise<boolea
 
 function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; message: string }) {
   const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
   return (
     <AlertDialog
       testID="push-error-dialog"
       icon="errorCircle"
-      iconColor={colors.destructive}
+      iconColor={theme.destructive}
       title={texts.errorTitle}
       titleAlign={cupertino ? 'center' : 'left'}
       content={message}

@@ -81,7 +81,8 @@ function startUp(status: ApiStatus, redraw: () => void): () => void {
 
 function HomeTitle() {
   const theme = useLookTheme();
-  const logo = Store.setting.darkMode === 2 ? logoForDark : logoInColour;
+  // The white logo wherever the app draws dark: a forced dark theme, or the system's with "Автоматически".
+  const logo = theme.dark ? logoForDark : logoInColour;
   return (
     <View style={styles.title}>
       <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />

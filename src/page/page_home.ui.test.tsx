@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -54,7 +54,7 @@ async function storeConnections(list: ConnectionFields[]): Promise<ConnectionDat
 }
 
 function showHome() {
-  return render(<TestApp home={PageHome} />);
+  return render(<TestApp home={PageHome} darkMode={Store.setting.darkMode} />);
 }
 
 const statusPolls = () => world.gate.requests.filter((request) => request.path === '/__client__/status').length;
@@ -111,8 +111,14 @@ describe('the list', () => {
       expect(screen.queryByTestId('home-add')).toBeNull();
       view.unmount();
       Store.setting.darkMode = 1;
-      showHome();
+      const lightView = showHome();
       expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo-color.png'));
+      lightView.unmount();
+      // "Автоматически" with the system in dark mode draws dark, with the logo for dark grounds.
+      jest.mocked(useColorScheme).mockReturnValue('dark');
+      showHome();
+      expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo.png'));
+      jest.mocked(useColorScheme).mockReturnValue('light');
     } else {
       expect(screen.queryByTestId('home-logo')).toBeNull();
       expect(screen.queryByTestId('home-fab')).toBeNull();

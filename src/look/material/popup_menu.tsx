@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, useTheme } from 'react-native-paper';
 import { texts } from '../../texts';
-import { colors } from '../colors';
 import { Icon, type IconName } from '../icon';
+import { useLookTheme } from '../look_theme';
 import { registerMenuBack } from '../menu_back';
 import type { MenuEntry } from '../menu_types';
 
@@ -21,6 +21,7 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   // closed, and one opened again while its hide animation runs stays closed for good.
   const [opening, setOpening] = useState(0);
   const theme = useTheme();
+  const look = useLookTheme();
   useEffect(() => (open ? registerMenuBack(() => setOpen(false)) : undefined), [open]);
   const anchor = (
     <Appbar.Action
@@ -38,7 +39,7 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel={texts.close}>
       {entries.map((entry) => {
-        const color = entry.destructive ? colors.destructive : theme.colors.onSurface;
+        const color = entry.destructive ? look.destructive : theme.colors.onSurface;
         return (
           <Menu.Item
             key={entry.label}
