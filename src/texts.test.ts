@@ -75,6 +75,7 @@ const fixed: [keyof typeof texts, string][] = [
   ['editorAdd', '+ Добавить'],
   ['editorSave', 'Сохранить'],
   ['hostEmpty', 'Введите адрес хоста'],
+  ['hostInvalid', 'Недопустимый адрес хоста'],
   ['portEmpty', 'Введите номер порта'],
   ['portInvalid', 'Введите корректный номер порта'],
   ['portRange', 'Номер порта - число от 0 до 65 535'],
@@ -83,6 +84,10 @@ const fixed: [keyof typeof texts, string][] = [
   ['pushApplying', 'Применение настроек уведомлений'],
   ['deleteTitle', 'Удаление'],
   ['deleteQuestion', 'Вы уверены, что хотите удалить подключение?'],
+  ['discardTitle', 'Отменить изменения?'],
+  ['discardQuestion', 'Внесённые изменения не будут сохранены.'],
+  ['discardKeep', 'Продолжить редактирование'],
+  ['discardConfirm', 'Отменить'],
   ['connectionSaveFailed', 'Не удалось сохранить подключение'],
   ['connectionDeleteFailed', 'Не удалось удалить подключение'],
   ['alarmTitle', 'Новое оповещение'],
@@ -143,6 +148,9 @@ const formed: [keyof typeof texts, string | number, string][] = [
   ['screenHeight', 640, 'Высота: 640 точек'],
   ['screenWidth', 360.5, 'Ширина: 360.5 точек'],
   ['pushChangeError', 'Нет связи', 'Ошибка обновления настроек уведомлений\n\nНет связи'],
+  ['sslPlain', 'http://h:8080', 'http://h:8080 — без шифрования'],
+  ['sslChecked', 'https://h:443', 'https://h:443 — с шифрованием'],
+  ['sslUnchecked', 'https://h:443', 'https://h:443 — с шифрованием, сертификат не проверяется'],
 ];
 
 test.each(fixed)('%s', (key, text) => {

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type InputModeOptions, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { texts } from '../texts';
 import { useCupertinoTheme } from './cupertino/theme';
@@ -7,6 +7,7 @@ import { Icon } from './icon';
 import { IconButton } from './icon_button';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { useReveal } from './page_body';
 
 export interface TextFieldHandle {
   focus(): void;
@@ -33,10 +34,15 @@ export interface TextFieldProps {
   /** A QR button: at the right end (Material) or in front of the text (iOS-style look). */
   qr?: { onPress: () => void; onLongPress: () => void; label?: string };
   keyboardType?: KeyboardTypeOptions;
+  /** The browser's keyboard; a phone takes `keyboardType`. */
+  inputMode?: InputModeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
+  /** Default: as `autoCorrect`. */
+  spellCheck?: boolean;
   onBlur?: () => void;
-  /** What a screen reader calls the field, where no label is drawn in it. */
+  onFocus?: () => void;
+  /** What a screen reader calls the field; its label unless told otherwise. */
   accessibilityLabel?: string;
   ref?: Ref<TextFieldHandle>;
   testID?: string;
@@ -60,16 +66,18 @@ function inputProps(props: TextFieldProps, obscured: boolean) {
     value: props.value,
     onChangeText: props.onChangeText,
     onBlur: props.onBlur,
+    onFocus: props.onFocus,
     editable: !props.readOnly,
     secureTextEntry: obscured,
     multiline: (props.maxLines ?? props.minLines ?? 1) > 1,
     rows: Platform.OS === 'web' ? (props.minLines ?? 1) : undefined,
     keyboardType: props.keyboardType ?? 'default',
+    inputMode: Platform.OS === 'web' ? props.inputMode : undefined,
     autoCapitalize: props.autoCapitalize ?? 'none',
     autoCorrect: props.secure ? false : (props.autoCorrect ?? true),
-    spellCheck: props.secure ? false : undefined,
+    spellCheck: props.secure ? false : (props.spellCheck ?? props.autoCorrect),
     autoComplete: props.secure ? ('off' as const) : undefined,
-    accessibilityLabel: props.accessibilityLabel,
+    accessibilityLabel: props.accessibilityLabel ?? props.label ?? props.placeholder,
     testID: props.testID,
   };
 }
@@ -174,14 +182,32 @@ function CupertinoField({ inputRef, ...props }: FieldPartProps) {
   );
 }
 
-/** A text field with its error text under it, in the current look. */
+/** A text field with its error text under it, in the current look; focused, it is scrolled into view. */
 export function TextField({ ref, ...props }: TextFieldProps) {
   const material = useLook() === 'material';
   const inner = useRef<TextFieldHandle>(null);
-  useImperativeHandle(ref, () => ({ focus: () => inner.current?.focus(), blur: () => inner.current?.blur() }), []);
+  const outer = useRef<View>(null);
+  const reveal = useReveal();
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => {
+        inner.current?.focus();
+        reveal?.(outer.current);
+      },
+      blur: () => inner.current?.blur(),
+    }),
+    [reveal],
+  );
+  const { onFocus } = props;
+  const focused = () => {
+    reveal?.(outer.current);
+    onFocus?.();
+  };
+  const field = { ...props, onFocus: focused };
   return (
-    <View>
-      {material ? <MaterialField {...props} inputRef={inner} /> : <CupertinoField {...props} inputRef={inner} />}
+    <View ref={outer} testID={props.testID ? `${props.testID}-box` : undefined}>
+      {material ? <MaterialField {...field} inputRef={inner} /> : <CupertinoField {...field} inputRef={inner} />}
       <ErrorText error={props.error} testID={props.testID} material={material} />
     </View>
   );

@@ -61,3 +61,23 @@ function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; mess
 export function showPushError(message: string): DialogHandle<void> {
   return showDialog<void>((h) => <PushErrorDialog handle={h} message={message} />, { dismissible: false, back: false });
 }
+
+function DiscardDialog({ handle }: { handle: DialogHandle<boolean> }) {
+  return (
+    <AlertDialog
+      testID="discard-dialog"
+      title={texts.discardTitle}
+      content={texts.discardQuestion}
+      actions={[
+        { label: texts.discardKeep, primary: true, onPress: () => handle.close(false), testID: 'discard-keep' },
+        { label: texts.discardConfirm, destructive: true, onPress: () => handle.close(true), testID: 'discard-confirm' },
+      ]}
+    />
+  );
+}
+
+/** Asks before the editor throws its changes away; true to throw them away. A tap outside or back keeps editing. */
+export async function confirmDiscard(): Promise<boolean> {
+  const handle = showDialog<boolean>((h) => <DiscardDialog handle={h} />, { back: true });
+  return (await handle.result) === true;
+}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { BottomBar, type BottomBarAction } from '../look/bottom_bar';
@@ -11,7 +11,7 @@ import { PageBody } from '../look/page_body';
 import { showProgressDialog } from '../look/progress_dialog';
 import { Scaffold } from '../look/scaffold';
 import { SwitchRow } from '../look/switch_row';
-import { TextField } from '../look/text_field';
+import { TextField, type TextFieldHandle } from '../look/text_field';
 import { ScreenWidthModal } from '../module/modal_screen_width';
 import { ScreenWidthContent, ScreenWidthWidget } from '../module/screen_width_widget';
 import { NavigationService } from '../navigator';
@@ -21,18 +21,22 @@ import { texts } from '../texts';
 import { ConnectionFieldWidget } from './connection_field';
 import {
   clearOtherAutoConnect,
+  firstError,
+  formChanged,
   formFromRecord,
   hasErrors,
   pushRowHidden,
   recordFromForm,
+  sslAddressText,
   validateForm,
   writeFormToRecord,
   type ConnectionForm,
   type FormErrors,
+  type FormField,
 } from './connection_form';
 import { changePush, type PushChangeView } from './connection_push';
 import { scanGatewayToken, showGatewayTokenQr } from './connection_qr';
-import { confirmDelete, showPushError } from './connection_dialogs';
+import { confirmDelete, confirmDiscard, showPushError } from './connection_dialogs';
 
 export interface PageConnectionProps {
   /** Absent: new mode. Present: the very record the box holds, edited in place. */
@@ -53,14 +57,32 @@ function EditorTitle({ edit }: { edit: boolean }) {
   );
 }
 
+/** The address a direct connection will use under the SSL switch, and whether it is encrypted. */
+function SslAddress({ form }: { form: ConnectionForm }) {
+  const theme = useLookTheme();
+  const text = sslAddressText(form);
+  if (text === undefined) return null;
+  return (
+    <Text testID="field-ssl-address" style={[styles.sslAddress, { color: theme.secondaryText }]}>
+      {text}
+    </Text>
+  );
+}
+
 /** Creates a connection (handed back to the opener) or edits, saves and deletes a stored one. */
 export function PageConnection({ connection: record, resultId }: PageConnectionProps) {
   const navigation = useNavigation();
   const look = useLook();
   const edit = record !== undefined;
-  const [form, setForm] = useState<ConnectionForm>(() => formFromRecord(record));
+  const [initial] = useState<ConnectionForm>(() => formFromRecord(record));
+  const [form, setForm] = useState<ConnectionForm>(initial);
   const [errors, setErrors] = useState<FormErrors>({});
   const busy = useRef(false);
+  // Set once the page closes on purpose (a result, a discard): the question about changes is not asked then.
+  const leaving = useRef(false);
+  const hostField = useRef<TextFieldHandle>(null);
+  const portField = useRef<TextFieldHandle>(null);
+  const tokenField = useRef<TextFieldHandle>(null);
   // The scanner opens after a short wait: not at all once the editor has gone.
   const mounted = useRef(true);
   useEffect(() => {
@@ -70,15 +92,47 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
     };
   }, []);
 
+  // Back, Escape or "Отмена" with changes asks first; unchanged, the page closes at once.
+  usePreventRemove(formChanged(form, initial), ({ data }) => {
+    if (leaving.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void confirmDiscard().then((discard) => {
+      if (!discard) return;
+      leaving.current = true;
+      NavigationService.settle(resultId, undefined);
+      navigation.dispatch(data.action);
+    });
+  });
+
   // However the page goes (back action included), the opener's wait ends; a result settled earlier stands.
-  useEffect(() => navigation.addListener('beforeRemove', () => NavigationService.settle(resultId, undefined)), [navigation, resultId]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!event.defaultPrevented) NavigationService.settle(resultId, undefined);
+      }),
+    [navigation, resultId],
+  );
 
   const leave = (result?: ConnectionData) => {
+    leaving.current = true;
     NavigationService.settle(resultId, result);
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const change = <K extends keyof ConnectionForm>(key: K) => (value: ConnectionForm[K]) =>
+  const cancel = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  // Editing a field takes its error away; the others stay until the next Save.
+  const change = <K extends keyof ConnectionForm>(key: K) => (value: ConnectionForm[K]) => {
     setForm((current) => ({ ...current, [key]: value }));
+    setErrors((current) => {
+      if (!(key in current)) return current;
+      const rest = { ...current };
+      delete rest[key as FormField];
+      return rest;
+    });
+  };
 
   const saveEdited = async (stored: ConnectionData) => {
     writeFormToRecord(form, stored);
@@ -112,7 +166,13 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
     if (busy.current) return;
     const found = validateForm(form);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      // The first field in error is brought into view and takes the focus, however far down the page is scrolled.
+      const fields: Record<FormField, typeof hostField> = { host: hostField, port: portField, gateToken: tokenField };
+      const first = firstError(found);
+      if (first) fields[first].current?.focus();
+      return;
+    }
     busy.current = true;
     try {
       await clearOtherAutoConnect(form, record, Store.box);
@@ -140,7 +200,7 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
 
   const actions: BottomBarAction[] = [
     ...(record ? [{ label: texts.editorDelete, destructive: true, onPress: () => void remove(record), testID: 'editor-delete' }] : []),
-    { label: texts.cancel, onPress: () => leave(), testID: 'editor-cancel' },
+    { label: texts.cancel, onPress: cancel, testID: 'editor-cancel' },
     { label: edit ? texts.editorSave : texts.editorAdd, onPress: () => void save(), testID: 'editor-save' },
   ];
 
@@ -151,23 +211,43 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
           <TextField label={texts.fieldMeta} value={form.meta} onChangeText={change('meta')} testID="field-meta" />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldHost} hidden={form.gate}>
-          <TextField label={texts.fieldHost} value={form.host} onChangeText={change('host')} error={errors.host} testID="field-host" />
+          <TextField
+            ref={hostField}
+            label={texts.fieldHost}
+            value={form.host}
+            onChangeText={change('host')}
+            error={errors.host}
+            autoCorrect={false}
+            testID="field-host"
+          />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldPort} hidden={form.gate}>
-          <TextField label={texts.fieldPort} value={form.port} onChangeText={change('port')} error={errors.port} testID="field-port" />
+          <TextField
+            ref={portField}
+            label={texts.fieldPort}
+            value={form.port}
+            onChangeText={change('port')}
+            error={errors.port}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            testID="field-port"
+          />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget hidden={form.gate}>
           <SwitchRow label={texts.fieldSsl} value={form.ssl} onValueChange={change('ssl')} testID="field-ssl" />
+          <SslAddress form={form} />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget note={texts.fieldGateNote}>
           <SwitchRow label={texts.fieldGate} value={form.gate} onValueChange={change('gate')} testID="field-gate" />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldToken} note={texts.fieldTokenNote} hidden={!form.gate}>
           <TextField
+            ref={tokenField}
             label={texts.fieldToken}
             value={form.gateToken}
             onChangeText={change('gateToken')}
             error={errors.gateToken}
+            autoCorrect={false}
             qr={{ onPress: scan, onLongPress: () => showGatewayTokenQr(form.gateToken) }}
             testID="field-token"
           />
@@ -176,7 +256,7 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
           <SwitchRow label={texts.fieldAutoConnect} value={form.autoConnect} onValueChange={change('autoConnect')} testID="field-auto" />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldLogin}>
-          <TextField label={texts.fieldLogin} value={form.login} onChangeText={change('login')} testID="field-login" />
+          <TextField label={texts.fieldLogin} value={form.login} onChangeText={change('login')} autoCorrect={false} testID="field-login" />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldPassword}>
           <TextField label={texts.fieldPassword} value={form.password} onChangeText={change('password')} secure testID="field-password" />
@@ -198,4 +278,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   titleText: { fontSize: 22, flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 8 },
+  sslAddress: { fontSize: 12, marginTop: 4, marginHorizontal: 4 },
 });

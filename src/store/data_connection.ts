@@ -19,6 +19,11 @@ export interface ConnectionFields {
   push?: number;
 }
 
+/** The scheme of a direct connection: it follows the port alone, whatever the SSL switch says. */
+export function schemeForPort(port: number): 'https' | 'http' {
+  return port === 443 ? 'https' : 'http';
+}
+
 // One bit per credential in the record's set mask.
 const SET_BIT: Record<CredentialField, number> = { password: 1, session: 2, gateToken: 4 };
 
@@ -152,8 +157,7 @@ export class ConnectionData extends BoxRecord {
   getUri(): URL {
     if (this.gate) return new URL(platform().build.gateMaster);
     if (!isValidHost(this.host)) throw new Error('the stored host does not name a host');
-    const scheme = this.port === 443 ? 'https' : 'http';
-    return new URL(`${scheme}://${hostForUri(this.host)}:${this.port}`);
+    return new URL(`${schemeForPort(this.port)}://${hostForUri(this.host)}:${this.port}`);
   }
 
   /** The base address as text, the form the web view and its cookie store take. */
