@@ -50,6 +50,9 @@ export const texts = {
   menuFullscreen: 'Полный экран',
   menuScreenSize: 'Размеры экрана',
   menuReload: 'Обновить страницу',
+  loading: 'Загрузка',
+  pageLoading: 'Загрузка страницы',
+  fullscreenHint: 'Полноэкранный режим. Чтобы выйти, нажмите «Назад»',
 
   // Screen size report
   screenSizeTitle: 'Размеры экрана',
@@ -126,9 +129,13 @@ export const texts = {
   settingDarkMode: 'Темная тема',
   settingDarkModeNote: 'Определяет поведение темной темы при отображении',
   settingDevice: 'Модель устройства',
+  previewBrowser: (browser: string) => `Браузер ${browser}`,
+  previewBrowserUnknown: 'неизвестный',
   settingVersion: 'Версия приложения',
   settingStatuses: 'Статусы подключений',
   settingStatusesNote: 'Описание статусов при работе через шлюз',
+  statusDirect: 'Прямое подключение',
+  statusGate: (state: string) => `Подключение через шлюз: ${state}`,
   statusUnknown: 'нет данных по подключению',
   statusOffline: 'подключение отсутствует или на SCADA отключен режим работы через шлюз',
   statusGateOnly: 'подключение к шлюзу установлено, монитор SCADA не отвечает',
@@ -142,7 +149,7 @@ export const texts = {
   reissueQuestion:
     'Вы уверены, что хотите перевыпустить push-ключ, все уведомления перестанут приходить до тех пор, пока вы снова не подключитесь к серверу?',
   reissueConfirm: 'Перевыпустить',
-  reissueDone: 'Push ключ успешно перевыпушен',
+  reissueDone: 'Push ключ успешно перевыпущен',
   reissueFailed: 'Не удалось перевыпустить push ключ',
   settingSaveFailed: 'Не удалось сохранить настройки',
   darkModeOff: 'Отключено',

@@ -92,7 +92,7 @@ async function shootSettings(browser: Browser, preview: Preview, look: Look): Pr
     await page.getByRole('button', { name: 'Настройки', exact: true }).click();
     await page.getByRole('button', { name: 'Перевыпустить push ключ', exact: true }).click();
     await page.getByRole('button', { name: 'Перевыпустить', exact: true }).click();
-    const notice = page.getByText('Push ключ успешно перевыпушен', { exact: true });
+    const notice = page.getByText('Push ключ успешно перевыпущен', { exact: true });
     await notice.waitFor();
     // The iOS-style notice is an alert to close; the snack bar goes by itself.
     if (look === 'ios') await page.getByRole('button', { name: 'ОК', exact: true }).click();

@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 import { useCupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
+import { materialIconTouch } from './material/touch';
 import { useTooltip } from './material/tooltip';
 
 export interface BarActionProps {
@@ -38,6 +39,7 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
       // The icon never changes, so Paper's cross-fade between icons has nothing to do.
       animated={false}
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      style={materialIconTouch}
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
@@ -47,6 +49,6 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
 }
 
 const styles = StyleSheet.create({
-  cupertino: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
+  cupertino: { paddingHorizontal: 8, minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from './icon';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { materialButtonTouch } from './material/touch';
 
 export interface BottomBarAction {
   label: string;
@@ -33,6 +34,7 @@ export function BottomBar({ actions, testID }: BottomBarProps) {
             testID={action.testID}
             disabled={action.disabled}
             onPress={action.onPress}
+            contentStyle={materialButtonTouch}
             textColor={action.destructive ? theme.destructive : undefined}
             icon={action.destructive ? ({ size, color }) => <Icon name="delete" size={size} color={color} /> : undefined}
           >

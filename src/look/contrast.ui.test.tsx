@@ -6,7 +6,7 @@ import { colors } from './colors';
 import { cupertinoTheme } from './cupertino/theme';
 import type { Look } from './look';
 import { LookRoot } from './look_root';
-import { lookTheme } from './look_theme';
+import { dialogBackground, lookTheme } from './look_theme';
 import { themeFor } from './paper_theme';
 
 const schemes: [Look, boolean][] = [
@@ -21,9 +21,9 @@ function grounds(look: Look, dark: boolean): Record<string, string> {
   const theme = lookTheme(look, dark);
   if (look === 'material') {
     const paper = themeFor(look, dark);
-    return { page: theme.background, surface: theme.surface, dialog: paper.colors.elevation.level3, sheet: paper.colors.elevation.level1 };
+    return { page: theme.background, surface: theme.surface, dialog: dialogBackground(look, dark), sheet: paper.colors.elevation.level1 };
   }
-  return { page: theme.background, dialog: cupertinoTheme(dark).panelBackground, field: cupertinoTheme(dark).fieldBackground };
+  return { page: theme.background, dialog: dialogBackground(look, dark), field: cupertinoTheme(dark).fieldBackground };
 }
 
 describe.each(schemes)('the %s look (dark %s) is legible', (look, dark) => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 
@@ -51,14 +51,20 @@ export interface IconProps {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  /** An icon that means something says what; one without a label is decoration, hidden from screen readers. */
+  label?: string;
   testID?: string;
 }
 
+// A glyph is a character of the font's private area: read out, it would be noise.
+const decorative = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false, importantForAccessibility: 'no' as const };
+
 /** A glyph of the look's set, in the look's text colour unless told otherwise. */
-export function Icon({ name, size = 24, color, style, testID }: IconProps) {
+export function Icon({ name, size = 24, color, style, label, testID }: IconProps) {
   const look = useLook();
   const theme = useLookTheme();
   const [material, ion] = glyphs[name];
-  const props = { size, color: color ?? theme.text, style, testID: testID ?? `icon-${name}` };
+  const speech = label === undefined ? decorative : { role: 'img' as const, accessibilityLabel: label };
+  const props = { size, color: color ?? theme.text, style, testID: testID ?? `icon-${name}`, ...speech };
   return look === 'cupertino' ? <Ionicons name={ion} {...props} /> : <MaterialIcons name={material} {...props} />;
 }

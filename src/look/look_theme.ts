@@ -57,6 +57,11 @@ export function lookTheme(look: Look, dark: boolean): LookTheme {
   return look === 'cupertino' ? fromCupertino(dark) : fromPaper(themeFor(look, dark));
 }
 
+/** The ground of the look's dialogs and alerts, light or dark. */
+export function dialogBackground(look: Look, dark: boolean): string {
+  return look === 'cupertino' ? cupertinoTheme(dark).panelBackground : themeFor(look, dark).colors.elevation.level3;
+}
+
 /** The colours of the look in force. */
 export function useLookTheme(): LookTheme {
   const look = useLook();

@@ -6,6 +6,7 @@ import { texts } from '../texts';
 import { NavigationBar } from './cupertino/navigation_bar';
 import { useCupertinoTheme } from './cupertino/theme';
 import { useLook } from './look';
+import { materialIconTouch } from './material/touch';
 
 export interface ScaffoldProps {
   /** One line, cut with an ellipsis; a node is drawn as given. */
@@ -39,7 +40,7 @@ export function Scaffold({ title, onBack, leading, actions, hideBar, children, t
   } else {
     bar = (
       <Appbar.Header style={styles.materialBar}>
-        {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} /> : null}
+        {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} style={materialIconTouch} /> : null}
         {leading}
         {typeof title === 'string' ? <Appbar.Content title={title} /> : <View style={styles.titleNode}>{title}</View>}
         {actions}

@@ -7,6 +7,7 @@ import { Icon } from './icon';
 import { IconButton } from './icon_button';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { materialIconTouch } from './material/touch';
 import { useReveal } from './page_body';
 
 export interface TextFieldHandle {
@@ -110,6 +111,7 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
       accessibilityLabel={revealed ? texts.fieldConceal : texts.fieldReveal}
       testID={`${testID ?? 'field'}-reveal`}
       forceTextInputFocus={false}
+      style={materialIconTouch}
       onPress={() => setRevealed((value) => !value)}
     />
   ) : qr ? (
@@ -118,6 +120,7 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
       accessibilityLabel={qr.label ?? texts.fieldQrScan}
       testID={`${testID ?? 'field'}-qr`}
       forceTextInputFocus={false}
+      style={materialIconTouch}
       onPress={qr.onPress}
       onLongPress={qr.onLongPress}
     />
@@ -166,8 +169,6 @@ function CupertinoField({ inputRef, ...props }: FieldPartProps) {
           onPress={props.qr.onPress}
           onLongPress={props.qr.onLongPress}
           size={22}
-          width={32}
-          height={32}
           testID={`${props.testID ?? 'field'}-qr`}
         />
       ) : null}

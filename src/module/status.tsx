@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLook } from '../look/look';
 import type { ConnectionData } from '../store/data_connection';
+import { texts } from '../texts';
 import { Sonar } from './sonar';
 
 // Status colours; the settings page explains them with the same values.
@@ -21,6 +22,13 @@ export function statusColor(status: number): string {
   if (status === 1) return statusColors.gateOnly;
   if (status === 2) return statusColors.online;
   return statusColors.unknown;
+}
+
+/** What the icon says to a screen reader: the kind, and for a gateway connection its last status. */
+export function statusLabel(gate: boolean, status: number): string {
+  if (!gate) return texts.statusDirect;
+  const state = [texts.statusOffline, texts.statusGateOnly, texts.statusOnline][status] ?? texts.statusUnknown;
+  return texts.statusGate(state);
 }
 
 // Rings run once the gateway has answered for the station, and for any code above the known ones.
@@ -42,7 +50,7 @@ function KindSymbol({ gate }: { gate: boolean }) {
 const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
   const color = statusColor(status);
   return (
-    <View style={styles.square} testID="status-icon">
+    <View style={styles.square} testID="status-icon" accessible role="img" accessibilityLabel={statusLabel(gate, status)}>
       <KindSymbol gate={gate} />
       {gate && (
         <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>

@@ -6,6 +6,7 @@ import { useLook } from '../look/look';
 import { MenuButton, type MenuEntry } from '../look/menu';
 import { LinearProgress, Spinner } from '../look/progress';
 import { Scaffold } from '../look/scaffold';
+import { showNotice } from '../look/notice';
 import { useBodyTextColor } from '../look/body_text_color';
 import { showScreenSizeDialog } from '../module/dialog_screen_size';
 import { screenSizes, webUserAgent } from '../module/screen_metrics';
@@ -63,10 +64,16 @@ export function PageApp({ connection }: PageAppProps) {
   // Back in full-screen mode leaves full-screen mode; the page stays.
   usePreventRemove(fullscreen, () => setFullscreen(false));
 
+  // Nothing on the screen says how to leave full-screen mode: a short hint does, and goes by itself.
+  const enterFullscreen = () => {
+    setFullscreen(true);
+    showNotice(texts.fullscreenHint);
+  };
+
   const sizes = body && page ? screenSizes({ body, page, topInset: top }) : undefined;
   const entries: MenuEntry[] = [
     ...(look === 'material'
-      ? [{ icon: 'fullscreen', label: texts.menuFullscreen, onPress: () => setFullscreen(true), testID: 'menu-fullscreen' } as const]
+      ? [{ icon: 'fullscreen', label: texts.menuFullscreen, onPress: enterFullscreen, testID: 'menu-fullscreen' } as const]
       : []),
     {
       icon: 'screenSize',

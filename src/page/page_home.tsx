@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
-import { Fab } from '../look/fab';
+import { Fab, fabClearance } from '../look/fab';
 import { IconButton } from '../look/icon_button';
 import { ListRow, ListSeparator } from '../look/list_row';
 import { useLook } from '../look/look';
@@ -134,7 +135,7 @@ const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle,
       title={title}
       subtitle={subtitle}
       leading={<LiveStatusIcon connection={connection} version={version} />}
-      trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} testID="connection-edit" />}
+      trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} width={64} stretch testID="connection-edit" />}
       onPress={() => onOpen(connection)}
       onLongPress={() => onEdit(connection)}
     />
@@ -150,6 +151,10 @@ interface ConnectionListProps {
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
 function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
   const theme = useLookTheme();
+  const look = useLook();
+  const { bottom } = useSafeAreaInsets();
+  // The last row ends above the floating button (Material) and the home indicator, so its edit button stays free.
+  const end = bottom + (look === 'material' ? fabClearance : 0);
   const drawn = useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConnectionData>) => (
@@ -178,6 +183,7 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
       keyExtractor={(item, index) => String(item.boxKey ?? `new-${index}`)}
       ItemSeparatorComponent={ListSeparator}
       renderItem={renderItem}
+      contentContainerStyle={{ paddingBottom: end }}
     />
   );
 }

@@ -19,7 +19,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 const material = Platform.OS === 'android';
 const materialOnly = material ? test : test.skip;
 const OLD_TOKEN = 'old-token';
-const DONE = 'Push ключ успешно перевыпушен';
+const DONE = 'Push ключ успешно перевыпущен';
 
 let store: TestStore;
 let push: FakePush;

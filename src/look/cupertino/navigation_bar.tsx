@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   trailing: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   title: { fontSize: 17, fontWeight: '600' },
-  back: { height: 44, justifyContent: 'center' },
+  back: { minWidth: 44, height: 44, justifyContent: 'center' },
   pressed: { opacity: 0.4 },
 });

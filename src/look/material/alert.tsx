@@ -6,6 +6,7 @@ import { texts } from '../../texts';
 import { useDialogLayer } from '../dialog_layer';
 import { Icon } from '../icon';
 import { useLookTheme } from '../look_theme';
+import { materialButtonTouch } from './touch';
 
 // Paper's dialog hands its first child the top margin through `style`.
 function Title({ title, icon, iconColor, titleAlign = 'left', titleSize, style }: AlertDialogProps & { style?: StyleProp<ViewStyle> }): ReactNode {
@@ -61,6 +62,7 @@ export function MaterialAlert(props: AlertDialogProps) {
               testID={action.testID}
               disabled={action.disabled}
               textColor={action.destructive ? theme.destructive : undefined}
+              contentStyle={materialButtonTouch}
               onPress={action.onPress}
             >
               {action.label}

@@ -5,6 +5,8 @@ import { texts } from '../../texts';
 import { Icon, type IconName } from '../icon';
 import { useLookTheme } from '../look_theme';
 import { registerMenuBack } from '../menu_back';
+import { hideTooltip } from './tooltip';
+import { materialIconTouch } from './touch';
 import type { MenuEntry } from '../menu_types';
 
 export interface PopupMenuProps {
@@ -26,10 +28,12 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   const anchor = (
     <Appbar.Action
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      style={materialIconTouch}
       accessibilityLabel={label}
       testID={testID}
       onPress={() => {
         if (open) return;
+        hideTooltip();
         setOpening((count) => count + 1);
         setOpen(true);
       }}
@@ -38,28 +42,31 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   if (opening === 0) return anchor;
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel={texts.close}>
-      {entries.map((entry) => {
-        const color = entry.destructive ? look.destructive : theme.colors.onSurface;
-        return (
-          <Menu.Item
-            key={entry.label}
-            testID={entry.testID}
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              entry.onPress();
-            }}
-            title={
-              <View style={styles.row}>
-                <Icon name={entry.icon} size={24} color={color} />
-                <Text variant="bodyLarge" style={{ color }}>
-                  {entry.label}
-                </Text>
-              </View>
-            }
-          />
-        );
-      })}
+      {/* The items sit in a menu, as their role asks. */}
+      <View role="menu" accessibilityLabel={label}>
+        {entries.map((entry) => {
+          const color = entry.destructive ? look.destructive : theme.colors.onSurface;
+          return (
+            <Menu.Item
+              key={entry.label}
+              testID={entry.testID}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+              title={
+                <View style={styles.row}>
+                  <Icon name={entry.icon} size={24} color={color} />
+                  <Text variant="bodyLarge" style={{ color }}>
+                    {entry.label}
+                  </Text>
+                </View>
+              }
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }
