@@ -19,6 +19,10 @@ const KEPT_FRAMES = 8;
 const DROPPED_REQUEST = new Set(['host', 'connection', 'keep-alive', 'cookie', 'origin', 'referer', 'user-agent', 'accept-encoding']);
 const DROPPED_REPLY = new Set(['connection', 'keep-alive', 'transfer-encoding', 'set-cookie', 'x-frame-options', 'content-security-policy']);
 
+// A refusal shown at the top of a tab is a page of the proxy's origin: it asks for nothing, not even an icon.
+const REFUSAL = '<!doctype html><link rel="icon" href="data:,"><title>403</title><p>not from the preview</p>';
+const REFUSAL_HEADERS = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'" };
+
 function cookieHeader(jar: Map<string, string>): string {
   return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
 }
@@ -72,11 +76,11 @@ export class PreviewFrames {
     const server = http.createServer((req, res) => {
       const admission = this.gate.admit(req, door);
       if (admission === 'refuse') {
-        res.writeHead(403, { 'content-type': 'text/plain' }).end('not from the preview');
+        res.writeHead(403, REFUSAL_HEADERS).end(REFUSAL);
         req.resume();
       } else if (admission === 'enter') {
         const clean = `${target.pathname}${target.search}`;
-        res.writeHead(303, { location: clean, 'set-cookie': this.gate.cookie, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' }).end();
+        res.writeHead(303, { location: clean, 'set-cookie': this.gate.cookie, 'cache-control': 'no-store' }).end();
         req.resume();
       } else {
         this.carry(target, jar, request, req, res);
