@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { openTestStore, type TestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
-import { closeAllDialogs, showDialog, type DialogHandle } from './look/dialog_store';
+import { closeAllDialogs, showDialog } from './look/dialog_store';
 import { NavigationService } from './navigator';
 import { ConnectionData } from './store/data_connection';
 import { Store } from './store/store';
