@@ -25,6 +25,7 @@ describe('the ASCII form', () => {
     ['XN--80AEGJ1B.xn--p1ai', 'xn--80aegj1b.xn--p1ai'],
     ['faß.de', 'xn--fa-hia.de'],
     ['οδος.gr', 'xn--pxavbm.gr'],
+    ['ısparta.example', 'xn--sparta-o9a.example'],
     ['日本語.jp', 'xn--wgv71a119e.jp'],
     ['10.0.0.5', '10.0.0.5'],
     ['127.0.0.1.', '127.0.0.1'],

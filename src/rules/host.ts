@@ -18,7 +18,7 @@ const IGNORABLE = /\p{Default_Ignorable_Code_Point}/u;
 // Right-to-left blocks: such a label brings bidirectional rules that are not checked here.
 const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
 // Kept as they are by IDNA, though upper-casing and back gives another letter.
-const KEPT_AS_IS = new Set(['ß', 'ς']);
+const KEPT_AS_IS = new Set(['ß', 'ς', 'ı']);
 
 const asciiLower = (text: string): string => text.replace(/[A-Z]/g, (char) => char.toLowerCase());
 
