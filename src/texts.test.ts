@@ -137,6 +137,12 @@ const fixed: [keyof typeof texts, string][] = [
   ['qrPermissionDenied', 'Нет доступа к камере'],
   ['qrPermissionHint', 'Разрешите приложению доступ к камере в настройках телефона, чтобы сканировать QR код шлюза'],
   ['qrPermissionRetry', 'Разрешить доступ'],
+  ['qrTooLong', 'Токен слишком длинный для QR кода'],
+  ['qrNotDrawn', 'Не удалось показать QR код'],
+  ['tokenTooLong', 'Токен шлюза не может быть длиннее 1024 символов'],
+  ['crashTitle', 'Что-то пошло не так'],
+  ['crashHint', 'Подключения и настройки сохранены. Вернитесь к списку подключений, чтобы продолжить работу'],
+  ['crashBack', 'К списку подключений'],
 ];
 
 // Texts with a value inside: the key, its argument and the whole text.

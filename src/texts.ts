@@ -154,4 +154,12 @@ export const texts = {
   qrPermissionDenied: 'Нет доступа к камере',
   qrPermissionHint: 'Разрешите приложению доступ к камере в настройках телефона, чтобы сканировать QR код шлюза',
   qrPermissionRetry: 'Разрешить доступ',
+  qrTooLong: 'Токен слишком длинный для QR кода',
+  qrNotDrawn: 'Не удалось показать QR код',
+  tokenTooLong: 'Токен шлюза не может быть длиннее 1024 символов',
+
+  // What a render error leaves on screen
+  crashTitle: 'Что-то пошло не так',
+  crashHint: 'Подключения и настройки сохранены. Вернитесь к списку подключений, чтобы продолжить работу',
+  crashBack: 'К списку подключений',
 } as const;

@@ -141,7 +141,7 @@ describe('new mode', () => {
     expect(await closedWith(result)).toMatchObject({ width: 1280 });
   });
 
-  test('the password is obscured; the Material look reveals it on request; the QR button leaves the token as it was', () => {
+  test('the password is obscured; the Material look reveals it on request; the QR button leaves the token as it was', async () => {
     openEditor();
     type('field-password', 'secret');
     expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(true);
@@ -153,9 +153,23 @@ describe('new mode', () => {
     }
     flip('field-gate');
     type('field-token', 'tok-1');
-    fireEvent.press(screen.getByTestId('field-token-qr'));
-    fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
-    expect(fieldValue('field-token')).toBe('tok-1');
+    jest.useFakeTimers();
+    try {
+      // The scanner opens only after its wait: the field is checked once it has opened and been left.
+      fireEvent.press(screen.getByTestId('field-token-qr'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId('page-qr')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('bar-back'));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(screen.queryByTestId('page-qr')).toBeNull();
+      expect(fieldValue('field-token')).toBe('tok-1');
+      fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
+      expect(screen.getByText('QR код шлюза')).toBeOnTheScreen();
+      act(() => closeAllDialogs());
+      expect(fieldValue('field-token')).toBe('tok-1');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('"Отмена" closes without a result', async () => {
