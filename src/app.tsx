@@ -3,11 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { CrashScreen } from './crash_screen';
 import { fillDeviceIdentity } from './device_identity';
 import { lookTheme, useLookTheme } from './look/look_theme';
 import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
+import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
 import { pageChanged } from './look/page_changed';
+import { describeRenderError, type RenderBoundaryProps } from './look/render_boundary';
 import { NavigationService, type RootStackParamList } from './navigator';
 import { useDarkModeSetting } from './module/dark_mode_setting';
 import { PageHome } from './page/page_home';
@@ -65,6 +68,20 @@ function Pages() {
   );
 }
 
+// A render error anywhere below the look ends on the crash screen; going back builds the pages anew from the store.
+const recovery: Omit<RenderBoundaryProps, 'children'> = {
+  fallback: (recover) => (
+    <CrashScreen
+      onBack={() => {
+        // A dialog that threw would throw again over the new pages.
+        closeAllDialogs();
+        recover();
+      }}
+    />
+  ),
+  onError: (error, componentStack) => console.error('render failed, the crash screen is shown:', describeRenderError(error), componentStack ?? ''),
+};
+
 function initialLook(): Look {
   if (Platform.OS !== 'web') return platformLook();
   return lookFromQuery(globalThis.location?.search) ?? platformLook();
@@ -84,7 +101,7 @@ export function ZorvWebClientApp() {
   const darkMode = useDarkModeSetting();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LookRoot darkMode={darkMode} look={start.look}>
+      <LookRoot darkMode={darkMode} look={start.look} recovery={recovery}>
         <Pages />
       </LookRoot>
     </SafeAreaProvider>

@@ -1,4 +1,5 @@
-import { hostForUri, isCookieValueSafe, isValidHost } from '../api/address';
+import { isCookieValueSafe } from '../rules/cookie_value';
+import { hostAscii, isValidHost } from '../rules/host';
 import type { Box } from '../store/box/box';
 import type { BoxKey } from '../store/record';
 import { ConnectionData, schemeForPort } from '../store/data_connection';
@@ -102,7 +103,7 @@ export function sslAddressText(form: ConnectionForm): string | undefined {
   if (port === undefined || port < 0 || port > MAX_PORT) return undefined;
   const host = storedHost(form.host);
   const scheme = schemeForPort(port);
-  const address = `${scheme}://${isValidHost(host) ? hostForUri(host) : '…'}:${port}`;
+  const address = `${scheme}://${hostAscii(host) ?? '…'}:${port}`;
   if (scheme === 'http') return texts.sslPlain(address);
   return form.ssl ? texts.sslChecked(address) : texts.sslUnchecked(address);
 }

@@ -37,6 +37,7 @@ import {
 import { changePush, type PushChangeView } from './connection_push';
 import { scanGatewayToken, showGatewayTokenQr } from './connection_qr';
 import { confirmDelete, confirmDiscard, showPushError } from './connection_dialogs';
+import { tokenEditAccepted } from './token_length';
 
 export interface PageConnectionProps {
   /** Absent: new mode. Present: the very record the box holds, edited in place. */
@@ -196,6 +197,11 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
     });
   };
 
+  const changeToken = (text: string) => {
+    if (tokenEditAccepted(form.gateToken, text)) change('gateToken')(text);
+    else showNotice(texts.tokenTooLong);
+  };
+
   const openWidth = () => new ScreenWidthModal(form.width, change('width')).show();
 
   const actions: BottomBarAction[] = [
@@ -245,7 +251,7 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
             ref={tokenField}
             label={texts.fieldToken}
             value={form.gateToken}
-            onChangeText={change('gateToken')}
+            onChangeText={changeToken}
             error={errors.gateToken}
             autoCorrect={false}
             qr={{ onPress: scan, onLongPress: () => showGatewayTokenQr(form.gateToken) }}
