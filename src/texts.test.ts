@@ -25,6 +25,7 @@ const fixed: [keyof typeof texts, string][] = [
   ['stepAuth', 'Авторизация'],
   ['stepPush', 'Обновление ключей'],
   ['stepFinish', 'Инициализация соединения'],
+  ['initSteps', 'Шаги подключения'],
   ['retry', 'Повторить'],
   ['close', 'Закрыть'],
   ['cancel', 'Отмена'],

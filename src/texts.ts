@@ -37,6 +37,7 @@ export const texts = {
   stepAuth: 'Авторизация',
   stepPush: 'Обновление ключей',
   stepFinish: 'Инициализация соединения',
+  initSteps: 'Шаги подключения',
   retry: 'Повторить',
   close: 'Закрыть',
   cancel: 'Отмена',

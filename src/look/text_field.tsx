@@ -62,6 +62,13 @@ function lineStyle(props: TextFieldProps): TextStyle {
   return Platform.OS === 'web' ? ({ ...bounds, fieldSizing: 'content' } as TextStyle) : bounds;
 }
 
+// A field that takes input is a finger's height at least (48 in Material, 44 on iOS), however few its lines.
+function touchStyle(props: TextFieldProps, least: number): TextStyle | null {
+  if (props.readOnly) return null;
+  const max = lineStyle(props).maxHeight;
+  return { minHeight: least, ...(typeof max === 'number' && max < least ? { maxHeight: least } : null) };
+}
+
 function inputProps(props: TextFieldProps, obscured: boolean) {
   return {
     value: props.value,
@@ -133,7 +140,7 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
         {...common}
         placeholder={props.placeholder ?? props.label}
         placeholderTextColor={theme.secondaryText}
-        style={[styles.plain, { color: theme.text }, lineStyle(props)]}
+        style={[styles.plain, { color: theme.text }, lineStyle(props), touchStyle(props, 48)]}
       />
     );
   }
@@ -177,7 +184,7 @@ function CupertinoField({ inputRef, ...props }: FieldPartProps) {
         {...inputProps(props, !!props.secure)}
         placeholder={props.label ?? props.placeholder}
         placeholderTextColor={theme.placeholder}
-        style={[styles.cupertinoInput, bare ? styles.bareInput : null, { color: theme.text }, lineStyle(props)]}
+        style={[styles.cupertinoInput, bare ? styles.bareInput : null, { color: theme.text }, lineStyle(props), touchStyle(props, 44)]}
       />
     </View>
   );
@@ -219,7 +226,7 @@ const styles = StyleSheet.create({
   cupertinoBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 8,

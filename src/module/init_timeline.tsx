@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../look/icon';
 import { useLook } from '../look/look';
 import { useLookTheme, type LookTheme } from '../look/look_theme';
 import type { RowState } from './init_sequence';
+import { texts } from '../texts';
 import { stepColors } from './step_colors';
 
 export interface TimelineRow {
@@ -162,6 +163,10 @@ export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; wi
       ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
+      // Wider than the dialog at a narrow width: a keyboard can reach and scroll it too.
+      focusable
+      role="group"
+      accessibilityLabel={texts.initSteps}
       style={{ width, height: timelineHeight }}
       onLayout={(event) => {
         extent.current.view = event.nativeEvent.layout.width;

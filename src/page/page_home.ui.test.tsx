@@ -99,6 +99,16 @@ describe('the list', () => {
     ]);
   });
 
+  test('each row is a button of its own with the edit button beside it, never inside it', async () => {
+    await storeConnections([{ host: '10.0.0.5', port: 8080, meta: 'Котельная' }]);
+    showHome();
+    const edit = screen.getByTestId('connection-edit');
+    const open = screen.getByRole('button', { name: /Котельная/ });
+    for (let node = edit.parent; node; node = node.parent) expect(node).not.toBe(open);
+    expect(within(open).queryByTestId('connection-edit')).toBeNull();
+    expect(within(screen.getByTestId('connection-row')).getByTestId('connection-edit')).toBe(edit);
+  });
+
   test('the title bar: logo by dark mode and a floating add button (Material), a "+" in the bar (iOS-style)', async () => {
     await storeConnections([]);
     Store.setting.darkMode = 2;

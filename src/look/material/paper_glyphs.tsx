@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -35,5 +36,8 @@ export function paperGlyph(name: string): MaterialName {
  * so the app carries one Material icon font instead of two.
  */
 export default function PaperGlyph({ name, ...props }: Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string }) {
-  return <MaterialIcons name={paperGlyph(name)} {...props} />;
+  // Paper's own icons (a back arrow, a checkbox mark) stand inside controls that name themselves: in the
+  // browser they are hidden from screen readers, not images without a name.
+  const web = Platform.OS === 'web' ? { role: undefined, 'aria-hidden': true } : {};
+  return <MaterialIcons name={paperGlyph(name)} {...props} {...web} />;
 }

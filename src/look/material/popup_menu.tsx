@@ -43,7 +43,7 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel={texts.close}>
       {/* The items sit in a menu, as their role asks. */}
-      <View role="menu" accessibilityLabel={label}>
+      <View role="menu">
         {entries.map((entry) => {
           const color = entry.destructive ? look.destructive : theme.colors.onSurface;
           return (
