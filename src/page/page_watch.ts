@@ -75,7 +75,7 @@ export class PageWatch {
     this.hasLogin = options.hasLogin;
     this.online = options.online ?? true;
     this.view = options.view;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.timers = options.timers ?? (globalThis as unknown as PageWatchTimers);
   }
 
