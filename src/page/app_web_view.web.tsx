@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
 import { viewportRunner } from '../module/web_viewport';
-import { frameIsStale, frameOutcome, previewFrame, type PreviewFrame } from './preview_frame';
+import { frameOutcome } from './frame_outcome';
+import { frameIsStale, previewFrame, type PreviewFrame } from './preview_frame';
 import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewHandle, AppWebViewProps, MainDocumentEvents, WebViewSettings } from './web_view_props';
