@@ -63,6 +63,14 @@ function parseFrame(text: string): FrameRequest {
   if (typeof url !== 'string' || !/^https?:\/\//.test(url) || !cookiesOk || typeof userAgent !== 'string' || typeof acceptAnyCertificate !== 'boolean') {
     throw new BadRequest('expected {url, cookies, userAgent, acceptAnyCertificate}');
   }
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch (error: unknown) {
+    throw new BadRequest(error instanceof Error ? error.message : 'not an address');
+  }
+  // Node would dial the scheme's default port in place of port 0.
+  if (target.port === '0') throw new BadRequest('port 0 cannot be dialled');
   return { url, cookies: cookies as FrameRequest['cookies'], userAgent, acceptAnyCertificate };
 }
 

@@ -97,6 +97,9 @@ test.each([
   ['another origin', { url: 'http://127.0.0.1:1/' }, 'http://evil.example', 403],
   ['an address that is no web address', { url: 'file:///etc/passwd' }, ORIGINS[0]!, 400],
   ['cookies that are not name and value texts', { url: 'http://127.0.0.1:1/', cookies: [{ name: 1 }] }, ORIGINS[0]!, 400],
+  // Node would dial port 0 as port 80.
+  ['an address on port 0', { url: 'http://127.0.0.1:0/' }, ORIGINS[0]!, 400],
+  ['an address that does not parse', { url: 'http://[x/' }, ORIGINS[0]!, 400],
 ])('%s is refused', async (_name, fields, origin, status) => {
   expect((await openFrame(fields, origin)).status).toBe(status);
 });

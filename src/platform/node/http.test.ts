@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import { ScadaDouble } from '../../../test/scada_double';
 import { localAuthority, selfSignedPair, type TlsAuthority, type TlsPair } from '../../../test/tls';
 import { HttpFailure, type HttpClient, type HttpFailureKind } from '../http';
@@ -84,6 +85,21 @@ describe('NodeHttp over plain http', () => {
     const failure = await failureOf(strict().request({ method: 'GET', url, headers: {} }));
     expect(failure.kind).toBe(kind);
   });
+
+  // Node dials port 0 as the scheme's default port (80 for http, 443 for https).
+  test.each(['http://127.0.0.1:0/', 'http://127.0.0.1:00/x', 'https://localhost:0/'])(
+    '%s fails as other without opening a socket',
+    async (url) => {
+      const connect = jest.spyOn(Socket.prototype, 'connect');
+      try {
+        const failure = await failureOf(strict().request({ method: 'GET', url, headers: {} }));
+        expect(failure.kind).toBe('other');
+        expect(connect).not.toHaveBeenCalled();
+      } finally {
+        connect.mockRestore();
+      }
+    },
+  );
 
   test('a header value with a line break fails as other, nothing is sent', async () => {
     const before = scada.requests.length;

@@ -96,6 +96,8 @@ export class NodeHttp implements HttpFactory {
         if (url.protocol !== 'http:' && url.protocol !== 'https:') {
           throw new Error(`unsupported scheme ${url.protocol}`);
         }
+        // Node would dial the scheme's default port in its place.
+        if (url.port === '0') throw new Error('port 0 cannot be dialled');
       } catch (error) {
         fail(new HttpFailure('other', String(error)));
         return;
