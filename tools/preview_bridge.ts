@@ -114,7 +114,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       const pending: Promise<[number, unknown]> =
-        req.url === '/frame' ? openFrame(frames, text) : req.url === '/frame-state' ? frameState(frames, text) : answer(factory, text);
+        req.url === '/frame' ? openFrame(frames, text, origin) : req.url === '/frame-state' ? frameState(frames, text) : answer(factory, text);
       void pending
         .catch((error: unknown): [number, { error: string }] => [500, { error: String(error) }])
         .then(([status, reply]) => {
@@ -140,7 +140,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
   };
 }
 
-async function openFrame(frames: PreviewFrames, text: string): Promise<[number, { url: string } | { error: string }]> {
+async function openFrame(frames: PreviewFrames, text: string, page: string): Promise<[number, { url: string } | { error: string }]> {
   let request: FrameRequest;
   try {
     request = parseFrame(text);
@@ -148,7 +148,7 @@ async function openFrame(frames: PreviewFrames, text: string): Promise<[number, 
     if (error instanceof BadRequest) return [400, { error: error.message }];
     throw error;
   }
-  return [200, { url: await frames.open(request) }];
+  return [200, { url: await frames.open(request, page) }];
 }
 
 // The frame's last document load, which the page cannot read from a frame of another origin.

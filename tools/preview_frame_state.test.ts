@@ -21,7 +21,26 @@ afterAll(async () => {
 // The preview page's own requests carry its origin, as the browser sends them.
 const fromPage: BridgeFetch = (url, init) => fetch(url, { ...init, headers: { ...init.headers, origin: PAGE } });
 
-async function openFrame(url: string): Promise<FrameAddress> {
+interface Frame extends FrameAddress {
+  /** The frame cookie its first load traded the one-time token for. */
+  cookie: string;
+}
+
+function get(url: string, headers: Record<string, string>): Promise<http.IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers, agent: false }, (reply) => {
+      reply.resume();
+      resolve(reply);
+    }).on('error', reject);
+  });
+}
+
+// Chromium's headers for the preview page's frame loading a document, and for an image in it.
+const NAVIGATION = { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe', referer: `${PAGE}/` };
+const IMAGE = { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' };
+
+/** Opens a frame for the server and makes its first load, which only trades the token; the server sees none of it. */
+async function openFrame(url: string): Promise<Frame> {
   const reply = (await (
     await fromPage(`${bridge.url}/frame`, {
       method: 'POST',
@@ -29,18 +48,15 @@ async function openFrame(url: string): Promise<FrameAddress> {
       body: JSON.stringify({ url, cookies: [], userAgent: 'Mozilla/5.0 ZorvMobileClient/1.0.0 (835x411)', acceptAnyCertificate: false }),
     })
   ).json()) as { url: string };
-  return { url: reply.url, bridge: bridge.url };
+  const entry = await get(reply.url, NAVIGATION);
+  expect(entry.statusCode).toBe(303);
+  return { url: reply.url, bridge: bridge.url, cookie: String(entry.headers['set-cookie']?.[0]?.split(';')[0]) };
 }
 
 /** One request through the frame's proxy; a navigation is what the browser sends for the frame's document. */
-function load(frame: FrameAddress, path: string, navigation: boolean): Promise<number> {
-  const headers = navigation ? { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' } : { 'sec-fetch-mode': 'no-cors' };
-  return new Promise((resolve, reject) => {
-    http.get(new URL(path, frame.url), { headers }, (reply) => {
-      reply.resume();
-      resolve(reply.statusCode ?? 0);
-    }).on('error', reject);
-  });
+async function load(frame: Frame, path: string, navigation: boolean): Promise<number> {
+  const reply = await get(new URL(path, frame.url).href, { ...(navigation ? NAVIGATION : IMAGE), cookie: frame.cookie });
+  return reply.statusCode ?? 0;
 }
 
 test("each document load is counted with its status; the page's images and scripts are not", async () => {
