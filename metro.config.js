@@ -1,5 +1,6 @@
 // Metro for the web build and the dev server.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,7 +25,11 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 // The app's build settings are written into the web bundle when a file is transformed, and Metro's
 // cache does not know them: key the cache by them, so a build never ships the settings of an earlier one.
+// The same for the Babel plugin that imports Paper per component: its source is part of the key.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(exp))
+  .update(readFileSync(path.join(__dirname, 'config/babel_paper_imports.js')))
+  .digest('hex');
 
 module.exports = config;

@@ -5,7 +5,7 @@ import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { fillDeviceIdentity } from './device_identity';
 import { lookTheme, useLookTheme } from './look/look_theme';
-import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
+import { startLook, useLook, type Look } from './look/look';
 import { LookRoot } from './look/look_root';
 import { NavigationService, type RootStackParamList } from './navigator';
 import { PageHome } from './page/page_home';
@@ -62,11 +62,6 @@ function Pages({ darkMode }: { darkMode: number }) {
   );
 }
 
-function initialLook(): Look {
-  if (Platform.OS !== 'web') return platformLook();
-  return lookFromQuery(globalThis.location?.search) ?? platformLook();
-}
-
 /** The root of the app: look, themes chosen once at start, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
@@ -76,7 +71,7 @@ export function ZorvWebClientApp() {
       document.title = texts.appTitle;
       document.documentElement.lang = 'ru-RU';
     }
-    return { darkMode: Store.setting.darkMode, look: initialLook() };
+    return { darkMode: Store.setting.darkMode, look: startLook() };
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
