@@ -5,6 +5,19 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** Whether this process is a web export (`expo export --platform web`), read from its command line. */
+function isWebExport(argv) {
+  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+  return argv.includes('export') && at >= 0 && argv[at + 1] === 'web';
+}
+
+// Expo's tree shaking, for web exports only: the end-to-end runs prove the web build in both looks, while a
+// phone build cannot be run here, so it keeps the plain module graph. Set before Metro reads them.
+if (isWebExport(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
 const config = getDefaultConfig(__dirname);
 
 // Paper's built-in icons come from the Material Community set, a font of its own (1.3 MB on the web):
@@ -32,4 +45,11 @@ config.cacheVersion = createHash('sha256')
   .update(readFileSync(path.join(__dirname, 'config/babel_paper_imports.js')))
   .digest('hex');
 
+// Texts as they are: the Russian ones take two bytes a letter instead of six as \u escapes.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 module.exports = config;
+module.exports.isWebExport = isWebExport;
