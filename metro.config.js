@@ -4,19 +4,9 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { treeShakeWebExport } = require('./config/web_export');
 
-/** Whether this process is a web export (`expo export --platform web`), read from its command line. */
-function isWebExport(argv) {
-  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
-  return argv.includes('export') && at >= 0 && argv[at + 1] === 'web';
-}
-
-// Expo's tree shaking, for web exports only: the end-to-end runs prove the web build in both looks, while a
-// phone build cannot be run here, so it keeps the plain module graph. Set before Metro reads them.
-if (isWebExport(process.argv)) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
-}
+treeShakeWebExport();
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,4 +42,3 @@ config.transformer.minifierConfig = {
 };
 
 module.exports = config;
-module.exports.isWebExport = isWebExport;
