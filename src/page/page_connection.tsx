@@ -33,6 +33,7 @@ import {
 import { changePush, type PushChangeView } from './connection_push';
 import { scanGatewayToken, showGatewayTokenQr } from './connection_qr';
 import { confirmDelete, showPushError } from './connection_dialogs';
+import { tokenEditAccepted } from './token_length';
 
 export interface PageConnectionProps {
   /** Absent: new mode. Present: the very record the box holds, edited in place. */
@@ -136,6 +137,11 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
     });
   };
 
+  const changeToken = (text: string) => {
+    if (tokenEditAccepted(form.gateToken, text)) change('gateToken')(text);
+    else showNotice(texts.tokenTooLong);
+  };
+
   const openWidth = () => new ScreenWidthModal(form.width, change('width')).show();
 
   const actions: BottomBarAction[] = [
@@ -166,7 +172,7 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
           <TextField
             label={texts.fieldToken}
             value={form.gateToken}
-            onChangeText={change('gateToken')}
+            onChangeText={changeToken}
             error={errors.gateToken}
             qr={{ onPress: scan, onLongPress: () => showGatewayTokenQr(form.gateToken) }}
             testID="field-token"
