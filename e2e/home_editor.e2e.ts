@@ -153,22 +153,25 @@ for (const look of ['android', 'ios'] as const) {
       await page.getByText('Новое подключение').waitFor();
       const covered = await outline();
       // Ten frames of the browser: a ticking sonar would have moved in each of them.
-      await page.evaluate(() => new Promise<void>((resolve) => {
+      // A text of its own: the TypeScript loader's helpers for named functions do not exist in the page.
+      await page.evaluate(`new Promise((resolve) => {
         let left = 10;
         const frame = () => (--left === 0 ? resolve() : requestAnimationFrame(frame));
         requestAnimationFrame(frame);
-      }));
+      })`);
       assert.equal(await outline(), covered);
 
       // Every icon on the editor and the list is drawn in a font the page has loaded, and only in the look's own one.
-      const families = await page.evaluate(() => {
-        const used = new Set<string>();
-        for (const element of document.querySelectorAll('div, span')) {
-          const family = getComputedStyle(element).fontFamily.replace(/"/g, '');
-          if (family.startsWith('zorv-') && element.textContent !== '') used.add(family);
-        }
-        return [...used].map((family) => [family, document.fonts.check(`24px "${family}"`)]);
-      });
+      const families = await page.evaluate(() =>
+        [
+          ...new Set(
+            [...document.querySelectorAll('div, span')]
+              .filter((element) => element.textContent !== '')
+              .map((element) => getComputedStyle(element).fontFamily.replace(/"/g, ''))
+              .filter((family) => family.startsWith('zorv-')),
+          ),
+        ].map((family) => [family, document.fonts.check(`24px "${family}"`)]),
+      );
       assert.deepEqual(families, [[look === 'ios' ? 'zorv-ionicons' : 'zorv-material', true]]);
       await page.context().close();
     });
