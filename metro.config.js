@@ -41,12 +41,4 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 
-// In the browser a module is first run where it is used, so the pages behind the first one cost nothing at
-// start; the phone keeps Expo's order of running modules.
-const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const given = await transformOptions(entryPoints, options, getDependencies);
-  return { ...given, transform: { ...given.transform, inlineRequires: options.platform === 'web' } };
-};
-
 module.exports = config;
