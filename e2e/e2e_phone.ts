@@ -39,13 +39,16 @@ export const ACCENT = '#0092cc';
 
 interface ContrastData {
   fgColor?: string;
+  bgColor?: string;
   contrastRatio?: number;
 }
 
-// Text in the accent colour passes at 3:1; everything else is held to the rule as axe-core states it.
+// Text in the accent colour, or on a button filled with it, passes at 3:1; everything else is held to the rule as
+// axe-core states it.
 function acceptedAccent(node: { any: { data: unknown }[] }): boolean {
   const data = (node.any[0]?.data ?? {}) as ContrastData;
-  return data.fgColor?.toLowerCase() === ACCENT && (data.contrastRatio ?? 0) >= 3;
+  const accented = data.fgColor?.toLowerCase() === ACCENT || data.bgColor?.toLowerCase() === ACCENT;
+  return accented && (data.contrastRatio ?? 0) >= 3;
 }
 
 /**

@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { CrashScreen } from './crash_screen';
 import { fillDeviceIdentity } from './device_identity';
 import { lookTheme, useLookTheme } from './look/look_theme';
-import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
+import { startLook, useLook, type Look } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
 import { pageChanged } from './look/page_changed';
@@ -82,11 +82,6 @@ const recovery: Omit<RenderBoundaryProps, 'children'> = {
   onError: (error, componentStack) => console.error('render failed, the crash screen is shown:', describeRenderError(error), componentStack ?? ''),
 };
 
-function initialLook(): Look {
-  if (Platform.OS !== 'web') return platformLook();
-  return lookFromQuery(globalThis.location?.search) ?? platformLook();
-}
-
 /** The root of the app: look, themes that follow the dark-mode choice, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
@@ -96,7 +91,7 @@ export function ZorvWebClientApp() {
       document.title = texts.appTitle;
       document.documentElement.lang = 'ru-RU';
     }
-    return { look: initialLook() };
+    return { look: startLook() };
   });
   const darkMode = useDarkModeSetting();
   return (

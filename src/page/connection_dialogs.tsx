@@ -5,6 +5,7 @@ import { useLook } from '../look/look';
 import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { texts } from '../texts';
+import type { CheckResult } from './connection_check';
 
 function DeleteDialog({ handle, remove }: { handle: DialogHandle<boolean>; remove: () => Promise<void> }) {
   const material = useLook() === 'material';
@@ -80,4 +81,25 @@ function DiscardDialog({ handle }: { handle: DialogHandle<boolean> }) {
 export async function confirmDiscard(): Promise<boolean> {
   const handle = showDialog<boolean>((h) => <DiscardDialog handle={h} />, { back: true });
   return (await handle.result) === true;
+}
+
+function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; result: CheckResult }) {
+  const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
+  return (
+    <AlertDialog
+      testID="check-result-dialog"
+      icon={result.ok ? 'checkCircle' : 'errorCircle'}
+      iconColor={result.ok ? theme.primary : theme.destructive}
+      title={result.ok ? texts.checkRunning : texts.errorTitle}
+      titleAlign={cupertino ? 'center' : 'left'}
+      content={result.message}
+      actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'check-result-ok' }]}
+    />
+  );
+}
+
+/** How "Проверить подключение" went, in the operator's words. */
+export function showCheckResult(result: CheckResult): DialogHandle<void> {
+  return showDialog<void>((h) => <CheckResultDialog handle={h} result={result} />);
 }
