@@ -143,6 +143,7 @@ const formed: [keyof typeof texts, string | number, string][] = [
   ['screenHeight', 640, 'Высота: 640 точек'],
   ['screenWidth', 360.5, 'Ширина: 360.5 точек'],
   ['pushChangeError', 'Нет связи', 'Ошибка обновления настроек уведомлений\n\nНет связи'],
+  ['alarmMore', 2, 'и ещё 2'],
 ];
 
 test.each(fixed)('%s', (key, text) => {

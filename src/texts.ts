@@ -105,6 +105,8 @@ export const texts = {
   alarmMessage: 'Сообщение:',
   alarmDefaultText: 'Уведомление об аварии',
   alarmConnect: 'Подключиться',
+  /** Alarms waiting behind the one the alarm dialog shows. */
+  alarmMore: (count: number) => `и ещё ${count}`,
   notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
 
   // Settings page and dark mode picker
