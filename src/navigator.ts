@@ -31,8 +31,12 @@ const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 // The record a page is opened for; pages for different records are different pushes.
 const subjectOf = (params: object | undefined): unknown => (params as { connection?: unknown } | undefined)?.connection;
 
+// Each opening of the web page follows a sign-in just made, so it is never a repeat of the page below.
+const openedAnewEachTime: ReadonlySet<PageName> = new Set(['PageApp']);
+
 /** The top page is this page, opened for the same record. */
 function isOnTop(name: PageName, params: object | undefined): boolean {
+  if (openedAnewEachTime.has(name)) return false;
   const top = navigatorKey.getRootState()?.routes.at(-1);
   return top?.name === name && subjectOf(top.params) === subjectOf(params);
 }

@@ -85,6 +85,14 @@ describe('a double tap on the home page opens one page', () => {
   });
 });
 
+test('a connection opened again over its own web page gets a fresh page, with the session just made', () => {
+  render(<TestApp />);
+  const connection = new ConnectionData({ host: '10.0.0.5', meta: 'Котельная' });
+  act(() => void NavigationService.push('PageApp', { connection }));
+  act(() => void NavigationService.push('PageApp', { connection }));
+  expect(count('page-app')).toBe(2);
+});
+
 test('two taps on the QR button within 500 ms open one scanner', async () => {
   jest.useFakeTimers();
   render(<TestApp />);

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TestApp } from '../test/app_harness';
 import { stubAppState, type AppStateStub } from '../test/app_state';
@@ -32,6 +33,15 @@ afterEach(() => {
   act(() => closeAllDialogs());
   world.releaseProbes();
 });
+
+/** A loopback port that nothing listens on: a probe to it is refused at once. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 const storedOnDisk = async () => (await recordsOnDisk<SettingData>(world.api.store.dir, 'setting'))[0]?.stationId;
 const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -120,6 +130,22 @@ describe('alarms and connections: one dialog each', () => {
     fireEvent.press(await screen.findByText('Подключиться'));
     await waitFor(() => expect(initDialogs()).toEqual(['Котельная']));
     expect(alarmDialogs()).toBe(0);
+  });
+
+  test('the connection it replaces goes with the error dialog of its failed probe', async () => {
+    const port = await closedPort();
+    const failing = await world.api.connection({ host: '127.0.0.1', port, ssl: false, meta: 'Закрытый порт' });
+    try {
+      render(<TestApp />);
+      act(() => void showInitializationDialog(failing));
+      expect(await screen.findByTestId('init-error-dialog')).toBeOnTheScreen();
+      act(() => push.deliverFront(alarm));
+      fireEvent.press(await screen.findByText('Подключиться'));
+      await waitFor(() => expect(initDialogs()).toEqual(['Котельная']));
+      expect(screen.queryByTestId('init-error-dialog')).toBeNull();
+    } finally {
+      await Store.box.delete(failing.boxKey!);
+    }
   });
 
   test('a tapped notification closes the alarm dialog and opens its connection alone', async () => {
