@@ -1,10 +1,10 @@
 import { ZorvWebClientApp } from './app';
-import { registerDeferredRoot } from './deferred_root';
+import { registerDeferredRoot } from './shell/deferred_root';
 import { loadIconFonts } from './look/icon_fonts';
-import { installPreviewBack } from './preview_back';
-import { seedPreviewConnections } from './preview_seed';
-import { startPushService } from './push_start';
-import { openStore } from './startup';
+import { installPreviewBack } from './preview/preview_back';
+import { seedPreviewConnections } from './preview/preview_seed';
+import { startPushService } from './push/push_start';
+import { openStore } from './shell/startup';
 
 /** Start-up once the entry has installed the device platform and the background push handler. */
 export async function main(): Promise<void> {

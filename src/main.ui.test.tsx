@@ -1,16 +1,16 @@
 import { waitFor } from '@testing-library/react-native';
 import { loadIconFonts } from './look/icon_fonts';
 import { main } from './main';
-import { seedPreviewConnections } from './preview_seed';
-import { openStore } from './startup';
+import { seedPreviewConnections } from './preview/preview_seed';
+import { openStore } from './shell/startup';
 
 const shown: unknown[] = [];
 
-jest.mock('./deferred_root', () => ({ registerDeferredRoot: () => ({ show: (root: unknown) => void shown.push(root) }) }));
+jest.mock('./shell/deferred_root', () => ({ registerDeferredRoot: () => ({ show: (root: unknown) => void shown.push(root) }) }));
 jest.mock('./platform/install', () => ({ installDevicePlatform: jest.fn() }));
 const mockSealClearCredentials = jest.fn(async () => undefined);
-jest.mock('./startup', () => ({ openStore: jest.fn(async () => ({ sealClearCredentials: mockSealClearCredentials })) }));
-jest.mock('./preview_seed', () => ({ seedPreviewConnections: jest.fn(async () => undefined) }));
+jest.mock('./shell/startup', () => ({ openStore: jest.fn(async () => ({ sealClearCredentials: mockSealClearCredentials })) }));
+jest.mock('./preview/preview_seed', () => ({ seedPreviewConnections: jest.fn(async () => undefined) }));
 jest.mock('./look/icon_fonts', () => ({ loadIconFonts: jest.fn() }));
 jest.mock('./app', () => ({ ZorvWebClientApp: () => null }));
 

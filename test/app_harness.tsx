@@ -6,7 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
 import { PageSetting } from '../src/page/page_setting';
-import { PageAppRoute, PageConnectionRoute, PageQrRoute } from '../src/page_routes';
+import { PageAppRoute, PageConnectionRoute, PageQrRoute } from '../src/shell/page_routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;

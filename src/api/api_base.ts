@@ -4,7 +4,7 @@ import { AddressError, type ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { sendGet, sendPost } from './http_send';
-import { parseJsonObject } from '../json';
+import { parseJsonObject } from '../rules/json';
 import { isCookieValueSafe } from '../rules/cookie_value';
 
 /** One failed request: the HTTP status or a code of our own, and the text the operator sees. */

@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { userAgent } from './api_base';
-import { jsonObjectEntries } from './json';
+import { jsonObjectEntries } from '../rules/json';
 
 /** Marks a failed status request; it carries nothing else. */
 export class ApiStatusError {}

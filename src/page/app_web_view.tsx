@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useState } from 'react';
 import { View } from 'react-native';
 import WebView from 'react-native-webview';
-import { viewportRunner } from '../module/web_viewport';
+import { viewportRunner } from './web_viewport';
 import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewHandle, AppWebViewProps, WebViewSettings } from './web_view_props';

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
-import { viewportRunner } from '../module/web_viewport';
+import { viewportRunner } from './web_viewport';
 import { previewFrameSource } from './preview_frame';
 import type { AppWebViewProps } from './web_view_props';
 

@@ -13,7 +13,7 @@ import { Scaffold } from '../look/scaffold';
 import { SwitchRow } from '../look/switch_row';
 import { TextField } from '../look/text_field';
 import { ScreenWidthModal } from '../module/modal_screen_width';
-import { ScreenWidthContent, ScreenWidthWidget } from '../module/screen_width_widget';
+import { ScreenWidthContent, ScreenWidthWidget } from './screen_width_widget';
 import { NavigationService } from '../navigator';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
@@ -32,7 +32,7 @@ import {
 } from './connection_form';
 import { changePush, type PushChangeView } from './connection_push';
 import { scanGatewayToken, showGatewayTokenQr } from './connection_qr';
-import { confirmDelete, showPushError } from './connection_dialogs';
+import { confirmDelete, showPushError } from '../module/connection_dialogs';
 import { tokenEditAccepted } from './token_length';
 
 export interface PageConnectionProps {

@@ -13,7 +13,7 @@ import { showInitializationDialog } from '../module/dialog_initialization';
 import { StatusIcon } from '../module/status';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
-import { previewStatusTimers } from '../preview_seed';
+import { previewStatusTimers } from '../preview/preview_seed';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';

@@ -14,7 +14,7 @@ import { statusColors } from '../module/status';
 import { platform } from '../platform/platform';
 import { Store } from '../store/store';
 import { texts } from '../texts';
-import { reissuePushKey } from './setting_reissue';
+import { reissuePushKey } from '../module/setting_reissue';
 import { SettingWidget } from './setting_widget';
 
 const statusLegend = [

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { trustedWebHosts } from '../module/web_trust';
+import { trustedWebHosts } from './web_trust';
 import type { ConnectionData } from '../store/data_connection';
 import { frameCookies } from './web_view_native.web';
 

@@ -1,5 +1,5 @@
-import type { WebCookieStore } from '../module/web_cookies';
-import { TrustedHosts } from '../module/web_trust';
+import type { WebCookieStore } from './web_cookies';
+import { TrustedHosts } from './web_trust';
 
 /**
  * The preview's cookie store: a frame takes no cookies from the page around it, so the cookies are kept

@@ -1,20 +1,20 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { TestApp } from '../test/app_harness';
-import { stubAppState, type AppStateStub } from '../test/app_state';
-import { openTestStore, type TestStore } from '../test/store_fixture';
-import { recordsOnDisk } from '../test/stored_box';
-import { closeAllDialogs } from './look/dialog_store';
-import { showInitializationDialog } from './module/dialog_initialization';
-import { PageHome } from './page/page_home';
-import { FakePush } from './platform/memory/push';
+import { TestApp } from '../../test/app_harness';
+import { stubAppState, type AppStateStub } from '../../test/app_state';
+import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { recordsOnDisk } from '../../test/stored_box';
+import { closeAllDialogs } from '../look/dialog_store';
+import { showInitializationDialog } from '../module/dialog_initialization';
+import { PageHome } from '../page/page_home';
+import { FakePush } from '../platform/memory/push';
 import { storeBackgroundStation } from './push_background';
 import { resetPushHooksForTest, startPushHooks } from './push_hooks';
-import { ConnectionData } from './store/data_connection';
-import type { SettingData } from './store/data_setting';
-import { Store } from './store/store';
+import { ConnectionData } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+import { Store } from '../store/store';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./module/dialog_initialization', () => ({ showInitializationDialog: jest.fn() }));
+jest.mock('../module/dialog_initialization', () => ({ showInitializationDialog: jest.fn() }));
 
 const push = new FakePush();
 let opened: TestStore;

@@ -1,6 +1,6 @@
-import { dialogBack } from './look/dialog_host';
-import { menuBack } from './look/menu_back';
-import { NavigationService } from './navigator';
+import { dialogBack } from '../look/dialog_host';
+import { menuBack } from '../look/menu_back';
+import { NavigationService } from '../navigator';
 
 /** What the phone's back button does: an open pop-up menu first, then the top dialog, then the page under the current one. */
 export function phoneBack(): boolean {

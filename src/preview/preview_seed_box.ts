@@ -1,5 +1,5 @@
-import type { Box } from './store/box/box';
-import { ConnectionData, type ConnectionFields } from './store/data_connection';
+import type { Box } from '../store/box/box';
+import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 
 /**
  * Writes the demo connections into an empty box in one append at keys 0…n−1: a page closed mid-way

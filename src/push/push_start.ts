@@ -1,5 +1,5 @@
-import { NoPush } from './platform/memory/no_push';
-import { installPlatform, platform } from './platform/platform';
+import { NoPush } from '../platform/memory/no_push';
+import { installPlatform, platform } from '../platform/platform';
 
 /**
  * Starts the push service with the build's configuration. A service that is missing or fails does not

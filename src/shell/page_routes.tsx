@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './navigator';
-import { PageApp } from './page/page_app';
-import { PageConnection } from './page/page_connection';
-import { PageQr } from './page/page_qr';
+import type { RootStackParamList } from '../navigator';
+import { PageApp } from '../page/page_app';
+import { PageConnection } from '../page/page_connection';
+import { PageQr } from '../page/page_qr';
 
 // The pages opened with params, as the navigator mounts them; the app and the UI tests' frame share them.
 

@@ -1,11 +1,11 @@
 // The root's hooks into the push service: the token, and the messages in front and on opening.
-import { showInitializationDialog } from './module/dialog_initialization';
-import { showPushMessageDialog } from './module/dialog_push_message';
-import { NavigationService } from './navigator';
-import { platform } from './platform/platform';
-import type { Push, PushMessage } from './platform/push';
+import { showInitializationDialog } from '../module/dialog_initialization';
+import { showPushMessageDialog } from '../module/dialog_push_message';
+import { NavigationService } from '../navigator';
+import { platform } from '../platform/platform';
+import type { Push, PushMessage } from '../platform/push';
 import { messageStation, routeFrontMessage, routeOpenedMessage } from './push';
-import { Store } from './store/store';
+import { Store } from '../store/store';
 
 // Each dialog is shown in a task of its own, never from inside the service's callback.
 const later = (show: () => void) => void setTimeout(show, 0);

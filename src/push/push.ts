@@ -1,7 +1,7 @@
 // What an incoming push message leads to, on each path; the wiring that acts on it is in push_hooks.ts.
-import type { PushMessage } from './platform/push';
-import type { ConnectionData } from './store/data_connection';
-import { PushMessageData } from './store/data_push_message';
+import type { PushMessage } from '../platform/push';
+import type { ConnectionData } from '../store/data_connection';
+import { PushMessageData } from '../store/data_push_message';
 
 /** The data key that names the station a message is about. */
 export const STATION_KEY = 'stationId';

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { openTestStore, type TestStore } from '../test/store_fixture';
-import { ZorvWebClientApp } from './app';
-import { NoPush } from './platform/memory/no_push';
-import { FakePush } from './platform/memory/push';
-import { installPlatform, platform } from './platform/platform';
+import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { ZorvWebClientApp } from '../app';
+import { NoPush } from '../platform/memory/no_push';
+import { FakePush } from '../platform/memory/push';
+import { installPlatform, platform } from '../platform/platform';
 import { resetPushHooksForTest } from './push_hooks';
 import { startPushService } from './push_start';
-import { ConnectionData } from './store/data_connection';
-import { Store } from './store/store';
+import { ConnectionData } from '../store/data_connection';
+import { Store } from '../store/store';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import type { StatusTimers } from './api/api_status';
+import type { StatusTimers } from '../api/api_status';
 import { seedConnections } from './preview_seed_box';
-import type { ConnectionFields } from './store/data_connection';
-import { Store } from './store/store';
+import type { ConnectionFields } from '../store/data_connection';
+import { Store } from '../store/store';
 
 // The browser preview starts with the demo servers' connections, so the road can be walked at once.
 export async function seedPreviewConnections(): Promise<void> {

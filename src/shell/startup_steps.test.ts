@@ -1,11 +1,11 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FileLock } from './platform/files';
-import { NodeFiles } from './platform/node/files';
-import { installNodePlatform } from './platform/node/install';
-import type { KeyStore } from './platform/key_store';
-import { BoxStore } from './store/box/box_store';
+import type { FileLock } from '../platform/files';
+import { NodeFiles } from '../platform/node/files';
+import { installNodePlatform } from '../platform/node/install';
+import type { KeyStore } from '../platform/key_store';
+import { BoxStore } from '../store/box/box_store';
 import { openStore } from './startup';
 
 // Real files that note which lock files were taken, in order.
@@ -50,10 +50,10 @@ test('a key store that cannot hand out the key does not stop start-up: both boxe
   // A fresh module registry: the boxes of an earlier test are attached to the Store of this one.
   await jest.isolateModulesAsync(async () => {
     const fresh = jest.requireActual<typeof import('./startup')>('./startup');
-    const platform = jest.requireActual<typeof import('./platform/node/install')>('./platform/node/install');
+    const platform = jest.requireActual<typeof import('../platform/node/install')>('../platform/node/install');
     platform.installNodePlatform({ documentsDir: dir, files, keyStore: failing });
     await fresh.openStore();
-    await jest.requireActual<typeof import('./store/box/box_store')>('./store/box/box_store').BoxStore.closeAll();
+    await jest.requireActual<typeof import('../store/box/box_store')>('../store/box/box_store').BoxStore.closeAll();
   });
   expect(files.locks).toEqual(['store.lock', 'setting.lock']);
   expect(String(warn.mock.calls[0]?.[0])).toMatch(/credential key unavailable in this run: keystore unavailable/);

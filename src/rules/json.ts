@@ -1,4 +1,26 @@
-import { parseJsonObject } from '../json';
+/** A JSON text that holds an object; undefined for anything else. */
+export function parseJsonObject(text: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error: unknown) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : undefined;
+}
+
+/** Reads a stored text holding a JSON object; undefined when the text cannot be read, parsed, or is no object. */
+export function readJsonObject(reader: { readText(): string }): Record<string, unknown> | undefined {
+  try {
+    return parseJsonObject(reader.readText());
+  } catch (error: unknown) {
+    if (error instanceof Error) return undefined;
+    throw error;
+  }
+}
 
 /**
  * The members of a JSON object text in the order they are written (JSON.parse moves keys that look

@@ -1,12 +1,12 @@
-import { platform } from './platform/platform';
-import type { Box } from './store/box/box';
-import { BoxStore } from './store/box/box_store';
-import { sealClearCredentials, sealPending } from './store/credential_migration';
-import { loadCredentialKey, takeClearValueRead } from './store/credentials';
-import type { ConnectionData } from './store/data_connection';
-import type { SettingData } from './store/data_setting';
-import { attachStoreBoxes } from './store/store';
-import { registerStoreTypes } from './store/store_types';
+import { platform } from '../platform/platform';
+import type { Box } from '../store/box/box';
+import { BoxStore } from '../store/box/box_store';
+import { sealClearCredentials, sealPending } from '../store/credential_migration';
+import { loadCredentialKey, takeClearValueRead } from '../store/credentials';
+import type { ConnectionData } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+import { attachStoreBoxes } from '../store/store';
+import { registerStoreTypes } from '../store/store_types';
 
 export interface OpenedStore {
   store: Box<ConnectionData>;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { TestApp } from '../test/app_harness';
-import { resetWebFakes } from '../test/fake_web_view';
-import { openTestStore, type TestStore } from '../test/store_fixture';
-import { closeAllDialogs } from './look/dialog_store';
-import { NavigationService } from './navigator';
-import { ConnectionData } from './store/data_connection';
-import { Store } from './store/store';
+import { TestApp } from '../../test/app_harness';
+import { resetWebFakes } from '../../test/fake_web_view';
+import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { closeAllDialogs } from '../look/dialog_store';
+import { NavigationService } from '../navigator';
+import { ConnectionData } from '../store/data_connection';
+import { Store } from '../store/store';
 // The browser preview's own module, tested here on a stand-in window.
 import { installPreviewBack } from './preview_back.web';
 

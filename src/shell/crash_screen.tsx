@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomBar } from './look/bottom_bar';
-import { useLookTheme } from './look/look_theme';
-import { Scaffold } from './look/scaffold';
-import { texts } from './texts';
+import { BottomBar } from '../look/bottom_bar';
+import { useLookTheme } from '../look/look_theme';
+import { Scaffold } from '../look/scaffold';
+import { texts } from '../texts';
 
 /** What a render error leaves on screen in place of the pages: what happened, and the way back to the list. */
 export function CrashScreen({ onBack }: { onBack: () => void }) {

@@ -1,10 +1,10 @@
-import { openTestStore, type TestStore } from '../test/store_fixture';
+import { openTestStore, type TestStore } from '../../test/store_fixture';
 import { fillDeviceIdentity } from './device_identity';
-import type { Device } from './platform/device';
-import { installPlatform } from './platform/platform';
-import { BoxStore } from './store/box/box_store';
-import type { SettingData } from './store/data_setting';
-import { Store } from './store/store';
+import type { Device } from '../platform/device';
+import { installPlatform } from '../platform/platform';
+import { BoxStore } from '../store/box/box_store';
+import type { SettingData } from '../store/data_setting';
+import { Store } from '../store/store';
 
 const phone: Device = {
   platformId: async () => 'a1b2c3d4e5f60718',

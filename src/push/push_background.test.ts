@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type TestStore, openTestStore } from '../test/store_fixture';
-import { recordsOnDisk } from '../test/stored_box';
-import { FakePush } from './platform/memory/push';
+import { type TestStore, openTestStore } from '../../test/store_fixture';
+import { recordsOnDisk } from '../../test/stored_box';
+import { FakePush } from '../platform/memory/push';
 import { registerBackgroundMessages } from './push_background';
-import { BoxStore } from './store/box/box_store';
-import { ConnectionData } from './store/data_connection';
-import type { SettingData } from './store/data_setting';
-import { Store } from './store/store';
+import { BoxStore } from '../store/box/box_store';
+import { ConnectionData } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+import { Store } from '../store/store';
 
 let opened: TestStore;
 const push = new FakePush();
@@ -47,11 +47,11 @@ describe('in the runtime of a running app', () => {
 function freshModules() {
   /* eslint-disable @typescript-eslint/no-require-imports -- a second module registry is reached by require */
   return {
-    ...(require('../test/store_fixture') as typeof import('../test/store_fixture')),
-    ...(require('./store/store') as typeof import('./store/store')),
-    ...(require('./page/home_start') as typeof import('./page/home_start')),
+    ...(require('../../test/store_fixture') as typeof import('../../test/store_fixture')),
+    ...(require('../store/store') as typeof import('../store/store')),
+    ...(require('../page/home_start') as typeof import('../page/home_start')),
     ...(require('./push_background') as typeof import('./push_background')),
-    ...(require('./platform/memory/push') as typeof import('./platform/memory/push')),
+    ...(require('../platform/memory/push') as typeof import('../platform/memory/push')),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -1,4 +1,4 @@
-import type { StatusTimers } from './api/api_status';
+import type { StatusTimers } from '../api/api_status';
 
 // Device builds list only the operator's own connections.
 export async function seedPreviewConnections(): Promise<void> {}

@@ -1,4 +1,4 @@
-import { WebViewJS } from './web_view_js';
+import { WebViewJS } from '../module/web_view_js';
 
 export interface ViewportTarget {
   injectJavaScript(script: string): void;

@@ -1,10 +1,10 @@
 import CRC32 from 'crc-32';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type TestStore, openTestStore } from '../test/store_fixture';
-import { ConnectionData } from './store/data_connection';
-import { Store } from './store/store';
-import { SettingData } from './store/data_setting';
+import { type TestStore, openTestStore } from '../../test/store_fixture';
+import { ConnectionData } from '../store/data_connection';
+import { Store } from '../store/store';
+import { SettingData } from '../store/data_setting';
 
 let opened: TestStore;
 

@@ -1,11 +1,11 @@
 // The background path: a message that arrives while the app is not in front names a station for the next start.
-import { platform } from './platform/platform';
-import type { Push, PushMessage } from './platform/push';
+import { platform } from '../platform/platform';
+import type { Push, PushMessage } from '../platform/push';
 import { messageStation } from './push';
-import { BoxStore } from './store/box/box_store';
-import type { SettingData } from './store/data_setting';
-import { settingOf } from './store/store';
-import { registerSettingType } from './store/store_types';
+import { BoxStore } from '../store/box/box_store';
+import type { SettingData } from '../store/data_setting';
+import { settingOf } from '../store/store';
+import { registerSettingType } from '../store/store_types';
 
 /**
  * Opens the box "setting" by itself (the connections box is not needed) and stores the station, waiting

@@ -1,6 +1,6 @@
-import type { PushMessage } from './platform/push';
+import type { PushMessage } from '../platform/push';
 import { matchConnection, routeFrontMessage, routeOpenedMessage } from './push';
-import { ConnectionData } from './store/data_connection';
+import { ConnectionData } from '../store/data_connection';
 
 const station = (stationId: string, push: number, meta = '') => new ConnectionData({ stationId, push, meta });
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { stubAppState } from '../test/app_state';
+import { stubAppState } from '../../test/app_state';
 import { registerDeferredRoot } from './deferred_root';
 
 test('the root registered at once shows nothing until start-up hands over the app', () => {

@@ -2,14 +2,14 @@ import 'fake-indexeddb/auto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FileLock, Files } from './platform/files';
-import { installNodePlatform } from './platform/node/install';
-import { WebFiles } from './platform/web/files';
+import type { FileLock, Files } from '../platform/files';
+import { installNodePlatform } from '../platform/node/install';
+import { WebFiles } from '../platform/web/files';
 import { seedConnections } from './preview_seed_box';
-import { openBox } from './store/box/box_open';
-import { loadCredentialKey } from './store/credentials';
-import type { ConnectionData, ConnectionFields } from './store/data_connection';
-import { registerStoreTypes } from './store/store_types';
+import { openBox } from '../store/box/box_open';
+import { loadCredentialKey } from '../store/credentials';
+import type { ConnectionData, ConnectionFields } from '../store/data_connection';
+import { registerStoreTypes } from '../store/store_types';
 
 const DEMO: ConnectionFields[] = [
   { meta: 'Демо: прямое подключение', host: '127.0.0.1', port: 8080, login: 'operator', password: 'demo' },
