@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
+import { warnFailure } from '../rules/error_message';
 
 /** The icon fonts the two looks draw with, and no other: Paper's icons use the Material set too. */
 export const iconFonts: Record<string, Font.FontSource> = { ...MaterialIcons.font, ...Ionicons.font };
@@ -33,7 +34,7 @@ export async function loadIconFonts({ attempts = 3, pause = pauseFor }: IconFont
       return true;
     } catch (error: unknown) {
       if (attempt >= attempts) {
-        console.warn('icon fonts not loaded:', error instanceof Error ? error.message : String(error));
+        warnFailure('icon fonts not loaded', error);
         return false;
       }
       await pause(500 * attempt);

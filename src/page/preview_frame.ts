@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { trustedWebHosts } from './web_trust';
 import type { ConnectionData } from '../store/data_connection';
 import { frameCookies } from './web_view_native.web';
+import { warnFailure } from '../rules/error_message';
 
 /**
  * Where the preview's frame loads a connection: through the preview bridge, which gives the frame the
@@ -29,7 +30,7 @@ export async function previewFrameSource(connection: ConnectionData, userAgent: 
     return reply.url;
   } catch (error: unknown) {
     // The frame then shows the browser's own error page, as a web view would for a failed load.
-    console.warn('preview frame:', error instanceof Error ? error.message : String(error));
+    warnFailure('preview frame', error);
     return url;
   }
 }

@@ -6,6 +6,7 @@ import { BoxStore } from '../store/box/box_store';
 import type { SettingData } from '../store/data_setting';
 import { settingOf } from '../store/store';
 import { registerSettingType } from '../store/store_types';
+import { warnFailure } from '../rules/error_message';
 
 /**
  * Opens the box "setting" by itself (the connections box is not needed) and stores the station, waiting
@@ -30,6 +31,6 @@ export function registerBackgroundMessages(push: Push): void {
     push.setBackgroundMessageHandler(storeBackgroundStation);
   } catch (error: unknown) {
     // A push service that is not there must not stop the app from starting.
-    console.warn('background push handler not registered:', error instanceof Error ? error.message : String(error));
+    warnFailure('background push handler not registered', error);
   }
 }

@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import type { Push, PushMessage } from '../platform/push';
 import { messageStation, routeFrontMessage, routeOpenedMessage } from './push';
 import { Store } from '../store/store';
+import { warnFailure } from '../rules/error_message';
 
 // Each dialog is shown in a task of its own, never from inside the service's callback.
 const later = (show: () => void) => void setTimeout(show, 0);
@@ -40,7 +41,7 @@ function forgetStoredStation(message: PushMessage): void {
   const station = messageStation(message);
   if (station === undefined || setting.stationId !== station) return;
   setting.stationId = '';
-  setting.save().catch((error: unknown) => console.warn('settings not saved:', describe(error)));
+  setting.save().catch((error: unknown) => warnFailure('settings not saved', error));
 }
 
 function keepToken(token: string | undefined): void {
@@ -48,7 +49,6 @@ function keepToken(token: string | undefined): void {
   if (token !== undefined && token !== '') Store.setting.token = token;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 let started = false;
 
@@ -63,19 +63,19 @@ export function startPushHooks(push: Push = platform().push): void {
     subscribe(push);
   } catch (error: unknown) {
     // A service that breaks here would take the root with it; the app runs on without push.
-    console.warn('push service not subscribed:', describe(error));
+    warnFailure('push service not subscribed', error);
   }
 }
 
 function subscribe(push: Push): void {
-  push.getToken().then(keepToken, (error: unknown) => console.warn('push token not received:', describe(error)));
+  push.getToken().then(keepToken, (error: unknown) => warnFailure('push token not received', error));
   push.onTokenRefresh(keepToken);
   push.onMessage(handleFrontMessage);
   push.onNotificationOpenedApp(handleOpenedMessage);
   // The notification that started the app counts as an opening.
   push.getInitialNotification().then(
     (message) => message && handleOpenedMessage(message),
-    (error: unknown) => console.warn('push start message not read:', describe(error)),
+    (error: unknown) => warnFailure('push start message not read', error),
   );
 }
 

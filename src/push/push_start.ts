@@ -1,5 +1,6 @@
 import { NoPush } from '../platform/memory/no_push';
 import { installPlatform, platform } from '../platform/platform';
+import { warnFailure } from '../rules/error_message';
 
 /**
  * Starts the push service with the build's configuration. A service that is missing or fails does not
@@ -10,7 +11,7 @@ export async function startPushService(): Promise<boolean> {
     await platform().push.init();
     return true;
   } catch (error: unknown) {
-    console.warn('push service unavailable, starting without it:', error instanceof Error ? error.message : String(error));
+    warnFailure('push service unavailable, starting without it', error);
     installPlatform({ push: new NoPush() });
     return false;
   }
