@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiBase } from '../api/api_base';
@@ -16,6 +16,8 @@ import { Store } from '../store/store';
 import { texts } from '../texts';
 import { InitSequence, InitStep, type ErrorChoice, type InitTimers, type InitView } from './init_sequence';
 import { InitTimeline, type TimelineHandle, type TimelineRow } from './init_timeline';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 export { InitStep } from './init_sequence';
 
@@ -44,8 +46,7 @@ interface InitializationDialogProps {
 /** Connects the sequence to the dialog on screen: redraws, the timeline, the page that follows. */
 class InitDialogView implements InitView {
   handle: DialogHandle<void> | undefined;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly changes = new Changes();
   private timeline: TimelineHandle | null = null;
 
   constructor(
@@ -53,20 +54,12 @@ class InitDialogView implements InitView {
     private readonly open: (connection: ConnectionData) => void,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
   setTimeline(timeline: TimelineHandle | null): void {
     this.timeline = timeline;
   }
 
   redraw(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   }
 
   isShown(): boolean {
@@ -119,7 +112,7 @@ function InitErrorDialog({ message, skip, handle }: { message: string; skip: boo
 
 /** The dialog that opens one connection: runs the steps, shows them on a timeline, reports failures. */
 export function InitializationDialog({ connection, sequence, view, onCancel }: InitializationDialogProps) {
-  useSyncExternalStore(view.subscribe, view.snapshot, view.snapshot);
+  useChanges(view.changes);
   const timeline = useRef<TimelineHandle>(null);
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();

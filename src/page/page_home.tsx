@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
@@ -19,6 +19,8 @@ import { Store } from '../store/store';
 import { texts } from '../texts';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 const logoForDark = require('../../assets/logo/logo.png') as number;
 const logoInColour = require('../../assets/logo/logo-color.png') as number;
@@ -92,27 +94,9 @@ function HomeTitle() {
   );
 }
 
-/** A counter the list redraws by; the page around it stays as drawn. */
-class ListVersion {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
-  readonly redraw = (): void => {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
-  };
-}
-
 // A status redraw reaches each icon by itself; the rows around them stay as drawn.
-function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: ListVersion }) {
-  useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: Changes }) {
+  useChanges(version);
   return <StatusIcon connection={connection} />;
 }
 
@@ -121,7 +105,7 @@ interface ConnectionRowProps {
   // The row is drawn again only when its texts have changed.
   title: string;
   subtitle: string;
-  version: ListVersion;
+  version: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
@@ -141,7 +125,7 @@ const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle,
 });
 
 interface ConnectionListProps {
-  version: ListVersion;
+  version: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
@@ -149,7 +133,7 @@ interface ConnectionListProps {
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
 function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
   const theme = useLookTheme();
-  const drawn = useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+  const drawn = useChanges(version);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConnectionData>) => (
       <ConnectionRow
@@ -184,14 +168,15 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
 /** The list of stored connections: open, add, edit; the gateway status of each stays current while it lives. */
 export function PageHome() {
   const look = useLook();
-  const [version] = useState(() => new ListVersion());
+  // The list redraws by it; the page around it stays as drawn.
+  const [version] = useState(() => new Changes());
   const [status] = useState(() => new ApiStatus(previewStatusTimers()));
 
-  useEffect(() => startUp(status, version.redraw), [status, version]);
+  useEffect(() => startUp(status, version.notify), [status, version]);
 
   const open = useCallback(
     (connection: ConnectionData) => {
-      void status.check(version.redraw);
+      void status.check(version.notify);
       showInitializationDialog(connection);
     },
     [status, version],
@@ -199,7 +184,7 @@ export function PageHome() {
 
   const edit = useCallback(
     (connection: ConnectionData) => {
-      void NavigationService.open('PageConnection', { connection }).then(version.redraw);
+      void NavigationService.open('PageConnection', { connection }).then(version.notify);
     },
     [version],
   );
@@ -212,7 +197,7 @@ export function PageHome() {
     } catch {
       showNotice(texts.connectionSaveFailed);
     }
-    version.redraw();
+    version.notify();
   }, [version]);
 
   const cupertino = look === 'cupertino';

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
+import { Changes } from '../rules/changes';
 
 function subscribeAppState(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', listener);
@@ -19,11 +20,7 @@ export interface DeferredRoot {
  */
 export function registerDeferredRoot(register: (root: ComponentType) => void = registerRootComponent): DeferredRoot {
   let shown: ComponentType | undefined;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
+  const changes = new Changes();
   const current = () => shown;
 
   // Once drawn, the app stays drawn for the life of the process: `isHeadless` is never updated, and
@@ -33,7 +30,7 @@ export function registerDeferredRoot(register: (root: ComponentType) => void = r
   // On iOS the push service may start the app in the background for a message; such a start draws
   // nothing until the user brings the app to the front.
   function StartingRoot({ isHeadless }: { isHeadless?: boolean }) {
-    const root = useSyncExternalStore(subscribe, current, current);
+    const root = useSyncExternalStore(changes.subscribe, current, current);
     const appState = useSyncExternalStore(subscribeAppState, currentAppState, currentAppState);
     if (root && (isHeadless !== true || appState === 'active')) drawn = true;
     return root && drawn ? createElement(root) : null;
@@ -44,7 +41,7 @@ export function registerDeferredRoot(register: (root: ComponentType) => void = r
     show(root) {
       if (shown) throw new Error('the root is already shown');
       shown = root;
-      for (const listener of listeners) listener();
+      changes.notify();
     },
   };
 }
