@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiBase } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
+import { apiFor } from '../api/api_gate';
 import { AlertDialog, type AlertAction } from '../look/alert_dialog';
 import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
@@ -187,7 +186,7 @@ function openInitializationDialog(connection: ConnectionData, options: InitDialo
   const view = new InitDialogView(connection, options.openPage ?? openPageApp);
   const sequence = new InitSequence({
     connection,
-    api: connection.gate ? new ApiGate(connection) : new ApiBase(connection),
+    api: apiFor(connection),
     token: () => Store.setting.token,
     timers: options.timers,
     view,

@@ -1,19 +1,44 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import type { RootStackParamList } from '../navigator';
 import { PageApp } from '../page/page_app';
 import { PageConnection } from '../page/page_connection';
 import { PageQr } from '../page/page_qr';
+import { PageSetting } from '../page/page_setting';
 
-// The pages opened with params, as the navigator mounts them; the app and the UI tests' frame share them.
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
+function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
   return <PageApp connection={route.params.connection} />;
 }
 
-export function PageQrRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageQr'>) {
+function PageQrRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageQr'>) {
   return <PageQr resultId={route.params.resultId} />;
 }
 
-export function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
+function PageConnectionRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageConnection'>) {
   return <PageConnection connection={route.params.connection} resultId={route.params.resultId} />;
+}
+
+export interface PageStackProps {
+  /** The root page: the home page in the app, a placeholder in tests that need no list. */
+  home: ComponentType;
+  /** The colour behind every page. */
+  background?: string;
+}
+
+/** The app's pages on one stack; the app and the UI tests' frame share this route table. */
+export function PageStack({ home, background }: PageStackProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName="PageHome"
+      screenOptions={{ headerShown: false, contentStyle: background === undefined ? undefined : { backgroundColor: background } }}
+    >
+      <Stack.Screen name="PageHome" component={home} />
+      <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
+      <Stack.Screen name="PageApp" component={PageAppRoute} />
+      <Stack.Screen name="PageSetting" component={PageSetting} />
+      <Stack.Screen name="PageQr" component={PageQrRoute} />
+    </Stack.Navigator>
+  );
 }
