@@ -45,14 +45,15 @@ module.exports = defineConfig([
   },
   {
     // After the kit rule: for domain code this one replaces it, and it refuses every device module.
-    // Domain code is every file that holds no component; the look kit, the facility layer, web twins and the
-    // few files that wrap a device module are the exceptions.
+    // Domain code is every file that holds no component; the look kit, the facility layer, web twins, hooks
+    // (use_*.ts) and the few files that wrap a device module are the exceptions.
     files: ['src/**/*.ts'],
     ignores: [
       'src/look/**',
       'src/platform/**',
       'src/**/*.web.ts',
       'src/**/*.d.ts',
+      'src/**/use_*.ts',
       'src/navigator.ts',
       'src/firebase_options.ts',
       'src/page/web_view_native.ts',
