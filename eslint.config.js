@@ -59,6 +59,7 @@ module.exports = defineConfig([
       'src/page/web_view_native.ts',
       'src/page/web_view_props.ts',
       'src/page/preview_frame.ts',
+      'src/page/network_state.ts',
     ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [deviceFence] }],

@@ -1,3 +1,4 @@
+import { LookButton } from '../look/button';
 import { SwitchRow } from '../look/switch_row';
 import { TextField } from '../look/text_field';
 import type { ConnectionData } from '../store/data_connection';
@@ -52,6 +53,9 @@ export function ConnectionFields({ editor, record }: ConnectionFieldsProps) {
       </ConnectionFieldWidget>
       <ConnectionFieldWidget title={texts.fieldPassword}>
         <TextField label={texts.fieldPassword} value={form.password} onChangeText={change('password')} secure testID="field-password" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget>
+        <LookButton label={texts.checkConnection} onPress={() => void editor.check()} testID="editor-check" />
       </ConnectionFieldWidget>
       <ConnectionFieldWidget title={texts.fieldWidth} note={texts.fieldWidthNote}>
         <ScreenWidthWidget onPress={editor.openWidth} testID="field-width">

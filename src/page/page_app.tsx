@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useLook } from '../look/look';
@@ -13,7 +13,11 @@ import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { AppWebView, type AppWebViewHandle, type WebViewSettings } from './app_web_view';
+import { PageAppBanner } from './page_app_banner';
+import { PageAppError } from './page_app_error';
+import { usePageLeave } from './use_page_leave';
 import { usePageSizes } from './use_page_sizes';
+import { usePageWatch } from './use_page_watch';
 import { useWebViewReady } from './use_web_view_ready';
 
 export interface PageAppProps {
@@ -24,7 +28,7 @@ export interface PageAppProps {
 export function PageApp({ connection }: PageAppProps) {
   const navigation = useNavigation();
   const look = useLook();
-  const [fullscreen, setFullscreen] = useState(false);
+  const { fullscreen, setFullscreen, leave } = usePageLeave(connection);
   const ready = useWebViewReady(connection);
   const { sizes, onPageLayout, onBodyLayout } = usePageSizes(fullscreen);
   const [progress, setProgress] = useState(0);
@@ -32,9 +36,7 @@ export function PageApp({ connection }: PageAppProps) {
   const systemDark = useColorScheme() === 'dark';
   const placeholderColor = useBodyTextColor(0.87);
   const darkMode = Store.setting.darkMode;
-
-  // Back in full-screen mode leaves full-screen mode; the page stays.
-  usePreventRemove(fullscreen, () => setFullscreen(false));
+  const { watch, events, generation } = usePageWatch(connection, controller);
 
   const entries: MenuEntry[] = [
     ...(look === 'material'
@@ -48,7 +50,7 @@ export function PageApp({ connection }: PageAppProps) {
       },
       testID: 'menu-screen-size',
     },
-    { icon: 'reload', label: texts.menuReload, onPress: () => controller.current?.reload(), testID: 'menu-reload' },
+    { icon: 'reload', label: texts.menuReload, onPress: () => watch.reload(), testID: 'menu-reload' },
   ];
 
   let content;
@@ -58,10 +60,29 @@ export function PageApp({ connection }: PageAppProps) {
       forceDark: webForceDark(darkMode, systemDark),
       interfaceStyle: webInterfaceStyle(darkMode),
     };
+    const problem = watch.problem;
+    const banner = !watch.online ? texts.offline : watch.renewing ? texts.pageRenewing : undefined;
     content = (
       <>
-        <AppWebView connection={connection} settings={settings} controller={controller} onProgress={setProgress} />
-        {look === 'material' && progress < 1 ? <LinearProgress progress={progress} style={styles.progress} /> : null}
+        <AppWebView
+          key={generation}
+          connection={connection}
+          settings={settings}
+          controller={controller}
+          onProgress={setProgress}
+          events={events}
+        />
+        {look === 'material' && progress < 1 && !problem ? <LinearProgress progress={progress} style={styles.progress} /> : null}
+        {problem ? (
+          <PageAppError
+            problem={problem}
+            retrying={watch.retrying}
+            onRetry={() => watch.reload()}
+            onReconnect={() => leave('reconnect')}
+            onBack={() => leave('list')}
+          />
+        ) : null}
+        {banner !== undefined ? <PageAppBanner text={banner} warning={!watch.online} testID="page-app-banner" /> : null}
       </>
     );
   } else {

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import type { DialogHandle } from '../look/dialog_store';
 import { showNotice } from '../look/notice';
 import { showProgressDialog } from '../look/progress_dialog';
-import { confirmDelete, showPushError } from '../module/connection_dialogs';
+import { confirmDelete, showCheckResult, showPushError } from '../module/connection_dialogs';
 import { ScreenWidthModal } from '../module/modal_screen_width';
 import { NavigationService } from '../navigator';
 import type { ConnectionData } from '../store/data_connection';
@@ -20,6 +20,7 @@ import {
   type ConnectionForm,
   type FormErrors,
 } from './connection_form';
+import { checkConnection } from './connection_check';
 import { changePush, type PushChangeView } from './connection_push';
 import { scanGatewayToken } from './connection_qr';
 import { tokenEditAccepted } from './token_length';
@@ -34,6 +35,8 @@ export interface ConnectionEditor {
   /** Ends the page; a new record is handed back to the opener. */
   leave: (result?: ConnectionData) => void;
   save: () => Promise<void>;
+  /** Tries the form's values on the server; keeps nothing. */
+  check: () => Promise<void>;
   remove: (stored: ConnectionData) => Promise<void>;
 }
 
@@ -107,6 +110,32 @@ export function useConnectionEditor(record: ConnectionData | undefined, resultId
     }
   };
 
+  // The form's values as they stand, tried on the server; the progress dialog's "Отмена" drops the outcome.
+  const check = async () => {
+    if (busy.current) return;
+    const found = validateForm(form);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    busy.current = true;
+    let cancelled = false;
+    // A cancelled check gives the page back at once; its late outcome is dropped.
+    const cancel = () => {
+      cancelled = true;
+      busy.current = false;
+    };
+    const progress = showProgressDialog(texts.checkRunning, { icon: 'sync', testID: 'check-progress', onCancel: cancel });
+    try {
+      const result = await checkConnection(form, () => cancelled);
+      progress.close();
+      if (result && !cancelled && mounted.current) showCheckResult(result);
+    } catch {
+      progress.close();
+      if (!cancelled) showNotice(texts.unexpectedError);
+    } finally {
+      if (!cancelled) busy.current = false;
+    }
+  };
+
   const remove = async (stored: ConnectionData) => {
     if (await confirmDelete(() => stored.delete())) leave();
   };
@@ -125,5 +154,5 @@ export function useConnectionEditor(record: ConnectionData | undefined, resultId
 
   const openWidth = () => new ScreenWidthModal(form.width, change('width')).show();
 
-  return { form, errors, change, changeToken, scanToken, openWidth, leave, save, remove };
+  return { form, errors, change, changeToken, scanToken, openWidth, leave, save, check, remove };
 }
