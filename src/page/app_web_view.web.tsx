@@ -86,3 +86,6 @@ export function AppWebView({ connection, settings, controller, onProgress, event
     </View>
   );
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ AppWebView }) satisfies typeof import('./app_web_view');

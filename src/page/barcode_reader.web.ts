@@ -14,3 +14,6 @@ export function prepareBarcodeReader(): void {
   const uri = Asset.fromModule(readerWasm).uri;
   setZXingModuleOverrides({ locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? uri : prefix + path) });
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ prepareBarcodeReader }) satisfies typeof import('./barcode_reader');

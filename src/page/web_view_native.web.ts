@@ -32,3 +32,6 @@ export const deviceCookieStore: WebCookieStore = {
 
 // The bridge checks certificates itself, by the connection's own rule; the preview has nothing to mark.
 export const pageTrust = new TrustedHosts({ setTrustedHosts: () => undefined, clearSslPreferences: () => undefined });
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ deviceCookieStore, pageTrust }) satisfies typeof import('./web_view_native');

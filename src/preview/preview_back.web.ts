@@ -28,3 +28,6 @@ export function installPreviewBack(win: Window = window): void {
     true,
   );
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ installPreviewBack }) satisfies typeof import('./preview_back');

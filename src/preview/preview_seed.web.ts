@@ -28,3 +28,6 @@ export function previewStatusTimers(): StatusTimers | undefined {
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   };
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ seedPreviewConnections, previewStatusTimers }) satisfies typeof import('./preview_seed');
