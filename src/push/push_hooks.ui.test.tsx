@@ -13,7 +13,6 @@ import { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../module/dialog_initialization', () => ({ showInitializationDialog: jest.fn() }));
 
 const push = new FakePush();
