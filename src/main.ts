@@ -1,5 +1,6 @@
 import { ZorvWebClientApp } from './app';
 import { loadIconFonts } from './look/icon_fonts';
+import { startLook } from './look/look';
 import { installPreviewBack } from './preview/preview_back';
 import { seedPreviewConnections } from './preview/preview_seed';
 import { startPushService } from './push/push_start';
@@ -19,7 +20,7 @@ export interface StartupSteps {
 
 const deviceSteps: StartupSteps = {
   registerRoot: () => registerDeferredRoot(),
-  loadFonts: () => loadIconFonts(),
+  loadFonts: () => loadIconFonts(startLook()),
   openStore,
   startPush: startPushService,
   seedPreview: seedPreviewConnections,
@@ -34,7 +35,7 @@ export function main(): Promise<void> {
 
 export async function startUp(steps: StartupSteps): Promise<void> {
   const root = steps.registerRoot();
-  // Icons are drawn from the first frame: their fonts load beside the store and are there before the root.
+  // Icons are drawn from the first frame: the look's icon font loads beside the store and is there before the root.
   const fonts = steps.loadFonts();
   const opened = await steps.openStore();
   await steps.startPush();
