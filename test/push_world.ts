@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { FakePush } from '../src/platform/memory/push';
 import { installPlatform } from '../src/platform/platform';
-import { resetPushHooksForTest, startPushHooks } from '../src/push_hooks';
+import { resetPushHooksForTest, startPushHooks } from '../src/push/push_hooks';
 import type { ConnectionData } from '../src/store/data_connection';
 import { startApiWorld, type ApiWorld } from './api_fixture';
 

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiBase } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
+import { apiFor } from '../api/api_gate';
 import { AlertDialog, type AlertAction } from '../look/alert_dialog';
 import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
@@ -16,6 +15,8 @@ import { Store } from '../store/store';
 import { texts } from '../texts';
 import { InitSequence, InitStep, type ErrorChoice, type InitTimers, type InitView } from './init_sequence';
 import { InitTimeline, type TimelineHandle, type TimelineRow } from './init_timeline';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 export { InitStep } from './init_sequence';
 
@@ -45,8 +46,7 @@ interface InitializationDialogProps {
 class InitDialogView implements InitView {
   handle: DialogHandle<void> | undefined;
   private error: DialogHandle<ErrorChoice> | undefined;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly changes = new Changes();
   private timeline: TimelineHandle | null = null;
 
   constructor(
@@ -54,20 +54,12 @@ class InitDialogView implements InitView {
     private readonly open: (connection: ConnectionData) => void,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
   setTimeline(timeline: TimelineHandle | null): void {
     this.timeline = timeline;
   }
 
   redraw(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   }
 
   isShown(): boolean {
@@ -127,7 +119,7 @@ function InitErrorDialog({ message, skip, handle }: { message: string; skip: boo
 
 /** The dialog that opens one connection: runs the steps, shows them on a timeline, reports failures. */
 export function InitializationDialog({ connection, sequence, view, onCancel }: InitializationDialogProps) {
-  useSyncExternalStore(view.subscribe, view.snapshot, view.snapshot);
+  useChanges(view.changes);
   const timeline = useRef<TimelineHandle>(null);
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -207,7 +199,7 @@ function openInitializationDialog(connection: ConnectionData, options: InitDialo
   const view = new InitDialogView(connection, options.openPage ?? openPageApp);
   const sequence = new InitSequence({
     connection,
-    api: connection.gate ? new ApiGate(connection) : new ApiBase(connection),
+    api: apiFor(connection),
     token: () => Store.setting.token,
     timers: options.timers,
     view,

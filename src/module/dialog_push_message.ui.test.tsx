@@ -10,7 +10,6 @@ import { PushMessageData } from '../store/data_push_message';
 import { showInitializationDialog } from './dialog_initialization';
 import { showPushMessageDialog } from './dialog_push_message';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./dialog_initialization', () => ({ showInitializationDialog: jest.fn() }));
 
 const material = Platform.OS === 'android';

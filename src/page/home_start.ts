@@ -1,4 +1,4 @@
-import { matchConnection } from '../push';
+import { matchConnection } from '../push/push';
 import type { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 

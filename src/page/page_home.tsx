@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
@@ -13,13 +13,15 @@ import { showInitializationDialog } from '../module/dialog_initialization';
 import { StatusIcon } from '../module/status';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
-import { previewStatusTimers } from '../preview_seed';
-import { openedFromNotification, startNotificationSettled } from '../push_hooks';
+import { previewStatusTimers } from '../preview/preview_seed';
+import { openedFromNotification, startNotificationSettled } from '../push/push_hooks';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 const logoForDark = require('../../assets/logo/logo.png') as number;
 const logoInColour = require('../../assets/logo/logo-color.png') as number;
@@ -131,27 +133,9 @@ function HomeTitle() {
   );
 }
 
-/** A counter the list redraws by; the page around it stays as drawn. */
-class ListVersion {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
-  readonly redraw = (): void => {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
-  };
-}
-
 // A status redraw reaches each icon by itself; the rows around them stay as drawn.
-function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: ListVersion }) {
-  useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: Changes }) {
+  useChanges(version);
   return <StatusIcon connection={connection} />;
 }
 
@@ -160,7 +144,7 @@ interface ConnectionRowProps {
   // The row is drawn again only when its texts have changed.
   title: string;
   subtitle: string;
-  version: ListVersion;
+  version: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
@@ -180,7 +164,7 @@ const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle,
 });
 
 interface ConnectionListProps {
-  version: ListVersion;
+  version: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
@@ -188,7 +172,7 @@ interface ConnectionListProps {
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
 function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
   const theme = useLookTheme();
-  const drawn = useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+  const drawn = useChanges(version);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConnectionData>) => (
       <ConnectionRow
@@ -223,14 +207,15 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
 /** The list of stored connections: open, add, edit; the gateway status of each stays current while it lives. */
 export function PageHome() {
   const look = useLook();
-  const [version] = useState(() => new ListVersion());
+  // The list redraws by it; the page around it stays as drawn.
+  const [version] = useState(() => new Changes());
   const [status] = useState(() => new ApiStatus(previewStatusTimers()));
 
-  useEffect(() => startUp(status, version.redraw), [status, version]);
+  useEffect(() => startUp(status, version.notify), [status, version]);
 
   const open = useCallback(
     (connection: ConnectionData) => {
-      void status.check(version.redraw);
+      void status.check(version.notify);
       showInitializationDialog(connection);
       // Over the dialog, whose first step then fails.
       tellOffline();
@@ -240,7 +225,7 @@ export function PageHome() {
 
   const edit = useCallback(
     (connection: ConnectionData) => {
-      void NavigationService.open('PageConnection', { connection }).then(version.redraw);
+      void NavigationService.open('PageConnection', { connection }).then(version.notify);
     },
     [version],
   );
@@ -253,7 +238,7 @@ export function PageHome() {
     } catch {
       showNotice(texts.connectionSaveFailed);
     }
-    version.redraw();
+    version.notify();
   }, [version]);
 
   const cupertino = look === 'cupertino';

@@ -17,7 +17,6 @@ import { texts } from '../texts';
 import { PageHome } from './page_home';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 const GREEN = '#67C23A';
