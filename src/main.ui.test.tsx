@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { loadIconFonts } from './look/icon_fonts';
 import { main } from './main';
 import { seedPreviewConnections } from './preview_seed';
+import { startPushService } from './push_start';
 import { openStore } from './startup';
 
 const shown: unknown[] = [];
@@ -10,6 +11,7 @@ jest.mock('./deferred_root', () => ({ registerDeferredRoot: () => ({ show: (root
 jest.mock('./platform/install', () => ({ installDevicePlatform: jest.fn() }));
 const mockSealClearCredentials = jest.fn(async () => undefined);
 jest.mock('./startup', () => ({ openStore: jest.fn(async () => ({ sealClearCredentials: mockSealClearCredentials })) }));
+jest.mock('./push_start', () => ({ startPushService: jest.fn(async () => true) }));
 jest.mock('./preview_seed', () => ({ seedPreviewConnections: jest.fn(async () => undefined) }));
 jest.mock('./look/icon_fonts', () => ({ loadIconFonts: jest.fn() }));
 jest.mock('./app', () => ({ ZorvWebClientApp: () => null }));
@@ -22,6 +24,7 @@ test('the root is shown only once the icon fonts are there, which load beside th
   // Every other start-up step has run; only the fonts are missing.
   await waitFor(() => expect(seedPreviewConnections).toHaveBeenCalledTimes(1));
   expect(openStore).toHaveBeenCalledTimes(1);
+  expect(startPushService).toHaveBeenCalledTimes(1);
   expect(shown).toEqual([]);
   expect(mockSealClearCredentials).not.toHaveBeenCalled();
 
