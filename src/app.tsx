@@ -3,10 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { CrashScreen } from './crash_screen';
 import { fillDeviceIdentity } from './device_identity';
 import { lookTheme, useLookTheme } from './look/look_theme';
 import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
+import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
+import { describeRenderError, type RenderBoundaryProps } from './look/render_boundary';
 import { NavigationService, type RootStackParamList } from './navigator';
 import { PageHome } from './page/page_home';
 import { startPushHooks } from './push_hooks';
@@ -62,6 +65,20 @@ function Pages({ darkMode }: { darkMode: number }) {
   );
 }
 
+// A render error anywhere below the look ends on the crash screen; going back builds the pages anew from the store.
+const recovery: Omit<RenderBoundaryProps, 'children'> = {
+  fallback: (recover) => (
+    <CrashScreen
+      onBack={() => {
+        // A dialog that threw would throw again over the new pages.
+        closeAllDialogs();
+        recover();
+      }}
+    />
+  ),
+  onError: (error, componentStack) => console.error('render failed, the crash screen is shown:', describeRenderError(error), componentStack ?? ''),
+};
+
 function initialLook(): Look {
   if (Platform.OS !== 'web') return platformLook();
   return lookFromQuery(globalThis.location?.search) ?? platformLook();
@@ -80,7 +97,7 @@ export function ZorvWebClientApp() {
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LookRoot darkMode={start.darkMode} look={start.look}>
+      <LookRoot darkMode={start.darkMode} look={start.look} recovery={recovery}>
         <Pages darkMode={start.darkMode} />
       </LookRoot>
     </SafeAreaProvider>

@@ -26,13 +26,17 @@ export function registerDeferredRoot(register: (root: ComponentType) => void = r
   };
   const current = () => shown;
 
+  // Once drawn, the app stays drawn for the life of the process: `isHeadless` is never updated, and
+  // hiding the app again at a Control Centre pull would throw away its pages and unsaved input.
+  let drawn = false;
+
   // On iOS the push service may start the app in the background for a message; such a start draws
   // nothing until the user brings the app to the front.
   function StartingRoot({ isHeadless }: { isHeadless?: boolean }) {
     const root = useSyncExternalStore(subscribe, current, current);
     const appState = useSyncExternalStore(subscribeAppState, currentAppState, currentAppState);
-    const hidden = isHeadless === true && appState !== 'active';
-    return root && !hidden ? createElement(root) : null;
+    if (root && (isHeadless !== true || appState === 'active')) drawn = true;
+    return root && drawn ? createElement(root) : null;
   }
 
   register(StartingRoot);

@@ -6,6 +6,7 @@ import { DialogHost } from './dialog_host';
 import { LookProvider, platformLook, setRootLook, type Look } from './look';
 import { materialTheme } from './material/theme';
 import { TooltipHost } from './material/tooltip';
+import { RenderBoundary, type RenderBoundaryProps } from './render_boundary';
 import { LookStatusBar } from './status_bar';
 
 /** Paper parts drawn in the iOS-style look (fields, lists) use a light theme in the accent colour. */
@@ -24,23 +25,30 @@ export interface LookRootProps {
   /** Overrides the platform's look (tests, the browser preview). */
   look?: Look;
   children: ReactNode;
+  /** What a render error below the look (pages, dialogs, notices) is caught with; without it the error goes on up. */
+  recovery?: Omit<RenderBoundaryProps, 'children'>;
 }
 
 /** The look, its theme and the dialog host around the app's pages. */
-export function LookRoot({ darkMode, look, children }: LookRootProps) {
+export function LookRoot({ darkMode, look, children, recovery }: LookRootProps) {
   const resolved = look ?? platformLook();
   const theme = useMemo(() => themeFor(resolved, darkMode), [resolved, darkMode]);
   setRootLook(resolved);
   useEffect(() => () => setRootLook(undefined), []);
+  const content = (
+    <>
+      {children}
+      <DialogHost />
+      <TooltipHost />
+    </>
+  );
   return (
     <LookProvider look={resolved}>
       {/* Nothing drawn over the pages (a pop-up menu on its way in) may reach past the screen and widen it. */}
       <View style={styles.screen}>
         <PaperProvider theme={theme}>
           <LookStatusBar look={resolved} darkMode={darkMode} />
-          {children}
-          <DialogHost />
-          <TooltipHost />
+          {recovery ? <RenderBoundary {...recovery}>{content}</RenderBoundary> : content}
         </PaperProvider>
       </View>
     </LookProvider>

@@ -1,3 +1,4 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { AlertDialog } from '../look/alert_dialog';
@@ -7,6 +8,8 @@ import { useLookTheme } from '../look/look_theme';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { qrContent } from './qr_content';
+import { QR_ECL, qrFits } from './qr_fit';
+import { describeRenderError, RenderBoundary } from '../look/render_boundary';
 
 export const QR_IMAGE_SIZE = 200;
 export const QR_QUIET_MARGIN = 10;
@@ -20,23 +23,33 @@ export interface QrCodeDialogProps {
   version?: string;
 }
 
-/** The gateway token as a QR code for another phone to scan; no buttons. */
-export function QrCodeDialog({ token, version }: QrCodeDialogProps) {
+function QrDialogFrame({ content }: { content: ReactNode }) {
   const material = useLook() === 'material';
+  return <AlertDialog testID="qr-code-dialog" icon={material ? 'qrCode' : undefined} title={texts.qrTitle} content={content} />;
+}
+
+function QrImage({ content }: { content: string }) {
   // Black modules on a dark dialog cannot be scanned: in the dark theme the code stands on a white square.
   const backing = useLookTheme().dark ? styles.lightBacking : null;
-  const content = qrContent(version ?? Store.setting.version, token);
   return (
-    <AlertDialog
-      testID="qr-code-dialog"
-      icon={material ? 'qrCode' : undefined}
-      title={texts.qrTitle}
-      content={
-        <View style={[styles.image, backing]} testID="qr-code-image" accessibilityLabel={texts.qrTitle}>
-          <QRCode value={content} size={QR_IMAGE_SIZE} ecl="L" quietZone={quietZone} color="#000000" backgroundColor="transparent" />
-        </View>
-      }
-    />
+    <View style={[styles.image, backing]} testID="qr-code-image" accessibilityLabel={texts.qrTitle}>
+      <QRCode value={content} size={QR_IMAGE_SIZE} ecl={QR_ECL} quietZone={quietZone} color="#000000" backgroundColor="transparent" />
+    </View>
+  );
+}
+
+function logNotDrawn(error: unknown): void {
+  console.warn('QR code not drawn:', describeRenderError(error));
+}
+
+/** The gateway token as a QR code for another phone to scan; no buttons. A token no code can hold is said so. */
+export function QrCodeDialog({ token, version }: QrCodeDialogProps) {
+  const content = qrContent(version ?? Store.setting.version, token);
+  const fits = useMemo(() => qrFits(content), [content]);
+  return (
+    <RenderBoundary fallback={() => <QrDialogFrame content={texts.qrNotDrawn} />} onError={logNotDrawn}>
+      <QrDialogFrame content={fits ? <QrImage content={content} /> : texts.qrTooLong} />
+    </RenderBoundary>
   );
 }
 

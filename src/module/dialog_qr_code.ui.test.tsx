@@ -2,6 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 import Svg from 'react-native-svg';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -11,6 +12,7 @@ import { closeAllDialogs, type DialogHandle } from '../look/dialog_store';
 import { Store } from '../store/store';
 import { openTestStore, type TestStore } from '../../test/store_fixture';
 import { showQrCodeDialog } from './dialog_qr_code';
+import * as qrFit from './qr_fit';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -144,4 +146,50 @@ test('the back action closes it', () => {
   const handle = show('T');
   act(() => void dialogBack());
   expect(handle.isShown()).toBe(false);
+});
+
+// With the version "3.1.4" the code's text is the token and 19 characters more; the largest code holds
+// 2,953 bytes, a Cyrillic letter taking two.
+describe.each([
+  ['ASCII', 'a', 2934],
+  ['Cyrillic', 'Ж', 1467],
+])('a long %s token', (_, letter, longest) => {
+  test('the longest token a code can hold is still drawn', () => {
+    show(letter.repeat(longest));
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(`#quenmarol#m3.1.4#${letter.repeat(longest)}#`);
+    expect(screen.queryByText('Токен слишком длинный для QR кода')).toBeNull();
+  });
+
+  test('one letter more: the dialog says so in place of the code, the pages stay, and it closes as usual', () => {
+    render(<TestApp />);
+    let handle: DialogHandle<void> | undefined;
+    act(() => {
+      handle = showQrCodeDialog(letter.repeat(longest + 1));
+    });
+    expect(screen.getByText('QR код шлюза')).toBeOnTheScreen();
+    expect(screen.getByText('Токен слишком длинный для QR кода')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.getByTestId('page-home')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(material ? 'qr-code-dialog-backdrop' : 'dialog-backdrop'));
+    expect(handle?.isShown()).toBe(false);
+    expect(screen.getByTestId('page-home')).toBeOnTheScreen();
+  });
+});
+
+test('a code the renderer still fails to draw is caught in the dialog: a message, the pages stay, the back action closes it', () => {
+  // The size check passes a token the renderer cannot hold, so the renderer throws as it would on any other fault.
+  jest.spyOn(qrFit, 'qrFits').mockReturnValue(true);
+  // React reports the caught error on the console too.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const handle = show('a'.repeat(3000));
+    expect(screen.getByText('Не удалось показать QR код')).toBeOnTheScreen();
+    expect(screen.getByTestId('page-home')).toBeOnTheScreen();
+    expect(warned).toHaveBeenCalledWith('QR code not drawn:', expect.stringContaining('too big'));
+    act(() => void dialogBack());
+    expect(handle.isShown()).toBe(false);
+  } finally {
+    jest.restoreAllMocks();
+  }
 });

@@ -1,12 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { processColor, StyleSheet, View } from 'react-native';
+import { Platform, processColor, StyleSheet, View } from 'react-native';
+import { drawnGlyphs } from '../../test/glyphs';
 import { firstRingAt, ringRadii, ringStrokes } from '../../test/sonar_probe';
-import { platformLook } from '../look/look';
 import { ConnectionData } from '../store/data_connection';
 import { StatusIcon } from './status';
 
+// The glyphs each look draws, by font and name.
 const symbols =
-  platformLook() === 'cupertino' ? { gate: 'wifi', direct: 'globe' } : { gate: 'wifi-tethering', direct: 'cast-connected' };
+  Platform.OS === 'ios'
+    ? { gate: 'ionicons:wifi', direct: 'ionicons:globe' }
+    : { gate: 'material:wifi-tethering', direct: 'material:cast-connected' };
+
+/** The one symbol drawn, checked against its font's glyphs. */
+function drawnSymbol(): string | undefined {
+  const { drawn, missing } = drawnGlyphs();
+  expect(missing).toEqual([]);
+  expect(drawn).toHaveLength(1);
+  return drawn[0];
+}
 
 function connection(gate: boolean, status: number): ConnectionData {
   const made = new ConnectionData({ host: 'scada.local', gate });
@@ -30,7 +41,7 @@ describe('a gateway connection', () => {
     [7, '#BDBDBD', true],
   ])('status %p: dot %s, rings %p', (status, color, rings) => {
     render(<StatusIcon connection={connection(true, status)} />);
-    expect(screen.getByTestId(`status-symbol-${symbols.gate}`)).toBeOnTheScreen();
+    expect(drawnSymbol()).toBe(symbols.gate);
     expect(dotColor()).toBe(color);
     expect(screen.queryByTestId('sonar-rings') !== null).toBe(rings);
     expect(ringRadii(screen.UNSAFE_root)).toHaveLength(rings ? 3 : 0);
@@ -70,7 +81,7 @@ describe('a gateway connection', () => {
 
 test.each([-1, 0, 2])('a direct connection shows its symbol without a dot at status %p', (status) => {
   render(<StatusIcon connection={connection(false, status)} />);
-  expect(screen.getByTestId(`status-symbol-${symbols.direct}`)).toBeOnTheScreen();
+  expect(drawnSymbol()).toBe(symbols.direct);
   expect(screen.queryByTestId('status-dot')).toBeNull();
   expect(screen.queryByTestId('sonar-rings')).toBeNull();
 });
@@ -88,7 +99,6 @@ test('a row shows the connection it holds now, after the one above it is deleted
   render(rows([above, below]));
   expect(screen.getByTestId('sonar-rings')).toBeOnTheScreen();
   screen.rerender(rows([below]));
-  expect(screen.getByTestId(`status-symbol-${symbols.direct}`)).toBeOnTheScreen();
+  expect(drawnSymbol()).toBe(symbols.direct);
   expect(screen.queryByTestId('status-dot')).toBeNull();
-  expect(screen.queryByTestId(`status-symbol-${symbols.gate}`)).toBeNull();
 });

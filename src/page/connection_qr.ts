@@ -3,6 +3,7 @@ import { showQrCodeDialog } from '../module/dialog_qr_code';
 import { NavigationService } from '../navigator';
 import { texts } from '../texts';
 import { tokenIsSafe } from './connection_form';
+import { TOKEN_MAX_LENGTH } from './token_length';
 
 /** The keyboard is given time to go down before the camera page slides in. */
 export const SCAN_DELAY_MS = 500;
@@ -19,6 +20,10 @@ export async function scanGatewayToken(stillOpen: () => boolean = () => true): P
   if (!stillOpen()) return undefined;
   const token = await NavigationService.open('PageQr', {});
   if (token === undefined) return undefined;
+  if (token.length > TOKEN_MAX_LENGTH) {
+    showNotice(texts.tokenTooLong);
+    return undefined;
+  }
   if (!tokenIsSafe(token)) {
     showNotice(texts.tokenUnsafe);
     return undefined;

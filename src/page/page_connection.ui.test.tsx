@@ -141,7 +141,7 @@ describe('new mode', () => {
     expect(await closedWith(result)).toMatchObject({ width: 1280 });
   });
 
-  test('the password is obscured; the Material look reveals it on request; the QR button leaves the token as it was', () => {
+  test('the password is obscured; the Material look reveals it on request; the QR button leaves the token as it was', async () => {
     openEditor();
     type('field-password', 'secret');
     expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(true);
@@ -153,9 +153,23 @@ describe('new mode', () => {
     }
     flip('field-gate');
     type('field-token', 'tok-1');
-    fireEvent.press(screen.getByTestId('field-token-qr'));
-    fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
-    expect(fieldValue('field-token')).toBe('tok-1');
+    jest.useFakeTimers();
+    try {
+      // The scanner opens only after its wait: the field is checked once it has opened and been left.
+      fireEvent.press(screen.getByTestId('field-token-qr'));
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId('page-qr')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('bar-back'));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(screen.queryByTestId('page-qr')).toBeNull();
+      expect(fieldValue('field-token')).toBe('tok-1');
+      fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
+      expect(screen.getByText('QR код шлюза')).toBeOnTheScreen();
+      act(() => closeAllDialogs());
+      expect(fieldValue('field-token')).toBe('tok-1');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('"Отмена" closes without a result', async () => {
@@ -183,6 +197,14 @@ describe('checks on Save', () => {
     ['host', '', host, undefined],
     ['host', 'a/b', host, undefined],
     ['host', 'u@h', host, undefined],
+    ['host', 'a.𝟏', host, undefined],
+    ['host', '٠.٢55', host, undefined],
+    ['host', '١٢٧.٠.٠.١', host, undefined],
+    ['host', '０１０.０.０.１', host, undefined],
+    ['host', 'xn--zz.com', host, undefined],
+    ['host', '\u0301a.example', host, undefined],
+    ['host', 'a'.repeat(64), host, undefined],
+    ['host', 'Завод.РФ', undefined, { host: 'завод.рф' }],
     ['host', '[::1]', undefined, { host: '[::1]' }],
   ] as const)('%s %j gives %j', async (field, text, message, record) => {
     const { result } = openEditor();
@@ -204,6 +226,8 @@ describe('checks on Save', () => {
     [' abc', 'Токен шлюза не может содержать'],
     ['"abc"', 'Токен шлюза не может содержать'],
     ['abc\u0007', 'Токен шлюза не может содержать'],
+    ['abc\\def', 'обратную косую черту'],
+    ['токен', 'кириллицу и другие символы, кроме латинских букв, цифр и знаков ! # $ % & ( ) * + - . / : < = > ? @ [ ] ^ _ ` { | } ~'],
   ])('with the gateway on, token %j is refused: %s', (token, message) => {
     openEditor();
     flip('field-gate');

@@ -1,4 +1,4 @@
-// The part of the QR encoder's interface that the test video writer uses.
+// The part of the QR encoder's interface that the app and the test video writer use.
 declare module 'qrcode' {
   export interface QRCodeSymbol {
     version: number;
