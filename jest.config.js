@@ -35,9 +35,10 @@ const ui = (platform) => ({
 });
 
 module.exports = {
-  // A worker whose heap has passed this after a test file is replaced by a fresh one. Node needs about half
-  // a second to take down a heap near 1 GB when a worker ends, and Jest then reports it as force-exited.
-  workerIdleMemoryLimit: '512MB',
+  // A worker whose heap has passed this after a test file is replaced by a fresh one. A worker's heap grows
+  // to about 1 GB over a run otherwise, and on a busy machine its process takes longer than Jest's half
+  // second to end; Jest then reports it as force-exited.
+  workerIdleMemoryLimit: '384MB',
   projects: [
     {
       displayName: 'node',
