@@ -1,11 +1,31 @@
 import type { PushMessage } from './platform/push';
-import { matchConnection, routeFrontMessage, routeOpenedMessage } from './push';
+import { matchConnection, messageStation, routeFrontMessage, routeOpenedMessage } from './push';
 import { ConnectionData } from './store/data_connection';
 
 const station = (stationId: string, push: number, meta = '') => new ConnectionData({ stationId, push, meta });
 
 const alarm = (data: Record<string, string>, body?: string): PushMessage =>
   body === undefined ? { data } : { data, notification: { body } };
+
+describe('the station a message names', () => {
+  // A data map that only inherits the key, as one built over a shared prototype would.
+  const inherited = Object.create({ stationId: 'S1' }) as Record<string, string>;
+
+  test.each([
+    ['its own key', { stationId: 'S1' }, 'S1'],
+    ['no key', { other: 'S1' }, undefined],
+    ['a key it only inherits', inherited, undefined],
+  ])('%s', (_case, data, station) => {
+    expect(messageStation({ data })).toBe(station);
+  });
+
+  test('a message whose station is only inherited is ignored on every path', () => {
+    const connections = [station('S1', 1)];
+    const message = { data: inherited };
+    expect(routeFrontMessage(message, { connections, navigatorReady: true, storedStation: '' })).toEqual({ kind: 'ignore' });
+    expect(routeOpenedMessage(message, { connections, navigatorReady: true })).toEqual({ kind: 'ignore' });
+  });
+});
 
 describe('the matching rule', () => {
   test.each([

@@ -17,9 +17,10 @@ export type OpenedRoute =
   | { kind: 'pending'; connection: ConnectionData }
   | { kind: 'connect'; connection: ConnectionData };
 
-/** The station a message names, or undefined when its data has no such key. */
+/** The station a message names, or undefined when its data has no such key of its own (an inherited one does not count). */
 export function messageStation(message: PushMessage): string | undefined {
   const data: Record<string, unknown> = message.data ?? {};
+  if (!Object.prototype.hasOwnProperty.call(data, STATION_KEY)) return undefined;
   const station = data[STATION_KEY];
   return typeof station === 'string' ? station : undefined;
 }

@@ -93,7 +93,7 @@ describe('the next start', () => {
       const { openTestStore: openAgain, Store: next, chooseStartConnection } = freshModules();
       const again = await openAgain({ documentsDir: opened.dir, keyStore: opened.keyStore });
       expect(next.setting.stationId).toBe('S3');
-      const choice = chooseStartConnection(next.setting, next.box.values());
+      const choice = chooseStartConnection(next.setting, next.box.values(), next.setting.firstStart);
       expect(choice.connection?.meta).toBe('Насосная');
       await next.setting.save();
       await again.cleanup();

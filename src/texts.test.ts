@@ -112,6 +112,7 @@ const fixed: [keyof typeof texts, string][] = [
   ['alarmMessage', 'Сообщение:'],
   ['alarmDefaultText', 'Уведомление об аварии'],
   ['alarmConnect', 'Подключиться'],
+  ['webOffline', 'Эта сборка для браузера собрана без моста предпросмотра: запросы к серверам из неё не отправляются'],
   ['notificationsDenied', 'Не предоставлены разрешения на отправку уведомлений'],
   ['settingsTitle', 'Настройки'],
   ['settingId', 'Идентификатор устройства'],
@@ -173,6 +174,7 @@ const formed: [keyof typeof texts, string | number, string][] = [
   ['screenHeight', 640, 'Высота: 640 точек'],
   ['screenWidth', 360.5, 'Ширина: 360.5 точек'],
   ['pushChangeError', 'Нет связи', 'Ошибка обновления настроек уведомлений\n\nНет связи'],
+  ['alarmMore', 2, 'и ещё 2'],
 ];
 
 test.each(fixed)('%s', (key, text) => {

@@ -44,6 +44,7 @@ interface InitializationDialogProps {
 /** Connects the sequence to the dialog on screen: redraws, the timeline, the page that follows. */
 class InitDialogView implements InitView {
   handle: DialogHandle<void> | undefined;
+  private error: DialogHandle<ErrorChoice> | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private timeline: TimelineHandle | null = null;
@@ -78,7 +79,14 @@ class InitDialogView implements InitView {
   }
 
   showError(message: string, skip: boolean): Promise<ErrorChoice> {
-    return showErrorDialog(message, skip);
+    const shown = showErrorDialog(message, skip);
+    this.error = shown.handle;
+    return shown.choice;
+  }
+
+  /** The error dialog goes with the dialog it was shown over. */
+  closeError(): void {
+    this.error?.close();
   }
 
   openPage(): void {
@@ -88,9 +96,9 @@ class InitDialogView implements InitView {
   }
 }
 
-function showErrorDialog(message: string, skip: boolean): Promise<ErrorChoice> {
+function showErrorDialog(message: string, skip: boolean): { handle: DialogHandle<ErrorChoice>; choice: Promise<ErrorChoice> } {
   const handle = showDialog<ErrorChoice>((h) => <InitErrorDialog message={message} skip={skip} handle={h} />);
-  return handle.result.then((choice) => choice ?? 'close');
+  return { handle, choice: handle.result.then((choice) => choice ?? 'close') };
 }
 
 function InitErrorDialog({ message, skip, handle }: { message: string; skip: boolean; handle: DialogHandle<ErrorChoice> }) {
@@ -177,11 +185,16 @@ const shownFor = new Map<ConnectionData | BoxKey, DialogHandle<void>>();
 /**
  * Shows the dialog for one connection; a tap outside does not close it, the back action cancels it.
  * While the connection's dialog is still shown, a second call gives that one and starts no second run.
+ * One connection opens at a time: the dialog of any other connection is closed and its run cancelled,
+ * so that the newest opening (an alarm, a tapped notification) is the one that reaches its page.
  */
 export function showInitializationDialog(connection: ConnectionData, options: InitDialogOptions = {}): DialogHandle<void> {
   const key = connection.boxKey ?? connection;
   const shown = shownFor.get(key);
   if (shown?.isShown()) return shown;
+  for (const [other, handle] of [...shownFor]) {
+    if (other !== key) handle.close();
+  }
   const handle = openInitializationDialog(connection, options);
   shownFor.set(key, handle);
   void handle.result.then(() => {
@@ -209,7 +222,10 @@ function openInitializationDialog(connection: ConnectionData, options: InitDialo
   );
   view.handle = handle;
   // However the dialog goes away, nothing more of its run may reach the screen.
-  void handle.result.then(() => sequence.cancel());
+  void handle.result.then(() => {
+    sequence.cancel();
+    view.closeError();
+  });
   return handle;
 }
 
