@@ -191,6 +191,7 @@ const formed: [keyof typeof texts, string | number, string][] = [
   ['sslPlain', 'http://h:8080', 'http://h:8080 — без шифрования'],
   ['sslChecked', 'https://h:443', 'https://h:443 — с шифрованием'],
   ['sslUnchecked', 'https://h:443', 'https://h:443 — с шифрованием, сертификат не проверяется'],
+  ['alarmMore', 2, 'и ещё 2'],
 ];
 
 test.each(fixed)('%s', (key, text) => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../look/icon';
 import { useLook } from '../look/look';
@@ -124,10 +124,7 @@ function WordMeasure({ words, size, onWidest }: { words: string[]; size: number;
 }
 
 /** The steps across the dialog: icon, dot and caption per row, with connectors between the dots. */
-export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; width: number }>(function InitTimeline(
-  { rows, width },
-  ref,
-) {
+export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width: number; ref?: Ref<TimelineHandle> }) {
   const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
   const scroll = useRef<ScrollView>(null);
@@ -200,7 +197,7 @@ export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; wi
       </View>
     </ScrollView>
   );
-});
+}
 
 const rowsTop = 8;
 const dotGap = 8;
