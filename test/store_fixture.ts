@@ -37,7 +37,7 @@ export async function openTestStore(options: TestStoreOptions = {}): Promise<Tes
 }
 
 /** Opens the test store before the file's tests and cleans it up after them; the getter gives the open store. */
-export function useTestStore(options: TestStoreOptions = {}): () => TestStore {
+export function withTestStore(options: TestStoreOptions = {}): () => TestStore {
   let opened: TestStore | undefined;
   beforeAll(async () => {
     opened = await openTestStore(options);

@@ -7,23 +7,17 @@ import { closeAllDialogs } from '../look/dialog_store';
 import { NavigationService } from '../navigator';
 import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
-
+import { withTestStore } from '../../test/store_fixture';
 
 const material = Platform.OS === 'android';
 const TOKEN_NOTICE =
   'Токен шлюза не может содержать пробелы, кавычки, запятые, точку с запятой, обратную косую черту, управляющие символы, ' +
   'кириллицу и другие символы, кроме латинских букв, цифр и знаков ! # $ % & ( ) * + - . / : < = > ? @ [ ] ^ _ ` { | } ~';
 
-let store: TestStore;
+withTestStore();
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.version = '2.0.1';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 beforeEach(() => {

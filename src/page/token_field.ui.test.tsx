@@ -7,21 +7,15 @@ import { closeAllDialogs } from '../look/dialog_store';
 import { clearNotice } from '../look/notice';
 import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
-
+import { withTestStore } from '../../test/store_fixture';
 
 const material = Platform.OS === 'android';
 const TOO_LONG = 'Токен шлюза не может быть длиннее 1024 символов';
 
-let store: TestStore;
+withTestStore();
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.version = '2.0.1';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 beforeEach(() => {
