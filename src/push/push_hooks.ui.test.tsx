@@ -248,7 +248,7 @@ describe('the token', () => {
   test.each([
     ['a token arrives: kept in memory, not saved', () => giving('service-token'), 'service-token', []],
     ['the service gives none: the stored one stays', () => giving(undefined), 'stored-token', []],
-    ['the service fails: the stored one stays', failing, 'stored-token', [['push token not received:', 'SERVICE_NOT_AVAILABLE']]],
+    ['the service fails: the stored one stays', failing, 'stored-token', [['push token not received: SERVICE_NOT_AVAILABLE']]],
   ])('%s', async (_case, makeService, expected, warned) => {
     Store.setting.token = 'stored-token';
     await Store.setting.save();
