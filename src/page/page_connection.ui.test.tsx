@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, TextInput, View } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { openEditor } from '../../test/app_harness';
@@ -8,6 +8,7 @@ import { englishLabels } from '../../test/labels';
 import { SIGN_IN_PAGE } from '../../test/scada_double';
 import { recordsOnDisk } from '../../test/stored_box';
 import { closeAllDialogs } from '../look/dialog_store';
+import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { ScreenWidth } from '../store/screen_width';
 import { Store } from '../store/store';
