@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, TextInput, View } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
-import { TestApp } from '../../test/app_harness';
+import { openEditor } from '../../test/app_harness';
 import { cookiesOf } from '../../test/double_server';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
@@ -39,16 +39,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllDialogs());
 });
-
-/** Opens the editor over a bare home page; `result` settles when it closes. */
-function openEditor(connection?: ConnectionData): { result: Promise<ConnectionData | undefined> } {
-  render(<TestApp />);
-  let result: Promise<ConnectionData | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = NavigationService.open('PageConnection', connection ? { connection } : {});
-  });
-  return { result };
-}
 
 async function stored(fields: ConnectionFields = {}): Promise<ConnectionData> {
   const record = new ConnectionData({ host: '127.0.0.1', port: world.scada.port, ...fields });
