@@ -435,10 +435,11 @@ describe('auto-connect', () => {
   ] as const)('%s', async (_name, edited, doFlip, expected) => {
     const record = await stored({ meta: 'edited', ...edited });
     const other = await stored({ meta: 'other', autoConnect: true });
-    openEditor(record);
+    const { result } = openEditor(record);
     if (doFlip) flip('field-auto');
     pressSave();
-    await waitFor(() => expect(editorShown()).toBe(false));
+    // The page goes inside act, so the effects of its removal are flushed with it.
+    await closedWith(result);
     expect([record.autoConnect, other.autoConnect]).toEqual(expected);
     const onDisk = await recordsOnDisk<ConnectionData>(world.store.dir, 'store');
     expect(onDisk.map((stored) => stored.autoConnect)).toEqual(expected);
