@@ -5,12 +5,14 @@ import { NavigationService } from './navigator';
 import { platform } from './platform/platform';
 import type { Push, PushMessage } from './platform/push';
 import { messageStation, routeFrontMessage, routeOpenedMessage } from './push';
+import { journalInApp } from './push_journal';
 import { Store } from './store/store';
 
 // Each dialog is shown in a task of its own, never from inside the service's callback.
 const later = (show: () => void) => void setTimeout(show, 0);
 
 export function handleFrontMessage(message: PushMessage): void {
+  void journalInApp(message, 'front');
   const setting = Store.setting;
   const route = routeFrontMessage(message, {
     connections: Store.box.values(),
@@ -22,6 +24,7 @@ export function handleFrontMessage(message: PushMessage): void {
 }
 
 export function handleOpenedMessage(message: PushMessage): void {
+  void journalInApp(message, 'opened');
   forgetStoredStation(message);
   const route = routeOpenedMessage(message, {
     connections: Store.box.values(),

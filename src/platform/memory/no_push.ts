@@ -10,6 +10,9 @@ export class NoPush implements Push {
   async requestPermission(): Promise<boolean> {
     return false;
   }
+  async notificationsAllowed(): Promise<boolean> {
+    return false;
+  }
   onTokenRefresh(): Unsubscribe {
     return () => undefined;
   }

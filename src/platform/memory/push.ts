@@ -54,6 +54,11 @@ export class FakePush implements Push {
     return this.permission;
   }
 
+  async notificationsAllowed(): Promise<boolean> {
+    this.calls.push('notificationsAllowed');
+    return this.permission;
+  }
+
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return subscribe(this.refresh, listener);
   }
