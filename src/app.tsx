@@ -13,6 +13,7 @@ import { describeRenderError, type RenderBoundaryProps } from './look/render_bou
 import { NavigationService, type RootStackParamList } from './navigator';
 import { PageHome } from './page/page_home';
 import { startPushHooks } from './push_hooks';
+import { PageAlarms } from './page/page_alarms';
 import { PageSetting } from './page/page_setting';
 import { PageAppRoute, PageConnectionRoute, PageQrRoute } from './page_routes';
 import { Store } from './store/store';
@@ -59,6 +60,7 @@ function Pages({ darkMode }: { darkMode: number }) {
         <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
         <Stack.Screen name="PageApp" component={PageAppRoute} />
         <Stack.Screen name="PageSetting" component={PageSetting} />
+        <Stack.Screen name="PageAlarms" component={PageAlarms} />
         <Stack.Screen name="PageQr" component={PageQrRoute} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -5,6 +5,7 @@ import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
 import { NavigationService, type RootStackParamList } from '../src/navigator';
+import { PageAlarms } from '../src/page/page_alarms';
 import { PageSetting } from '../src/page/page_setting';
 import { PageAppRoute, PageConnectionRoute, PageQrRoute } from '../src/page_routes';
 
@@ -40,6 +41,7 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
             <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
             <Stack.Screen name="PageApp" component={PageAppRoute} />
             <Stack.Screen name="PageSetting" component={PageSetting} />
+            <Stack.Screen name="PageAlarms" component={PageAlarms} />
             <Stack.Screen name="PageQr" component={PageQrRoute} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -23,12 +23,12 @@ export interface PushChangeInput {
   view: PushChangeView;
 }
 
-function apiFor(record: ConnectionData): ApiBase {
+export function apiFor(record: ConnectionData): ApiBase {
   return record.gate ? new ApiGate(record) : new ApiBase(record);
 }
 
 // The steps stop at the first message; the server then keeps whatever it had.
-async function runSteps(api: ApiBase, token: string): Promise<string | undefined> {
+export async function runSteps(api: ApiBase, token: string): Promise<string | undefined> {
   const steps: (() => Promise<ApiResult>)[] = [() => api.init(), () => api.auth(), () => api.push(token)];
   for (const step of steps) {
     const { message } = await step();

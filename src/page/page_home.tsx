@@ -17,6 +17,7 @@ import { previewStatusTimers } from '../preview_seed';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
+import { AlarmsBarAction } from './home_alarms';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
 
@@ -223,7 +224,12 @@ export function PageHome() {
       testID="page-home"
       title={cupertino ? texts.appTitle : <HomeTitle />}
       leading={cupertino ? <BarAction icon="add" label={texts.homeAdd} onPress={add} testID="home-add" /> : undefined}
-      actions={<BarAction icon="settings" label={texts.homeSettings} onPress={openSettingsPage} testID="home-settings" />}
+      actions={
+        <>
+          <AlarmsBarAction />
+          <BarAction icon="settings" label={texts.homeSettings} onPress={openSettingsPage} testID="home-settings" />
+        </>
+      }
     >
       <ConnectionList version={version} onOpen={open} onEdit={edit} />
       <Fab icon="addToQueue" label={texts.homeAdd} onPress={add} testID="home-fab" />

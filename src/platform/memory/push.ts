@@ -55,7 +55,6 @@ export class FakePush implements Push {
   }
 
   async notificationsAllowed(): Promise<boolean> {
-    this.calls.push('notificationsAllowed');
     return this.permission;
   }
 

@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { BarAction } from '../look/bar_action';
+import { NavigationService } from '../navigator';
+import { openedAlarmJournal } from '../store/alarm_journal';
+import { texts } from '../texts';
+
+const never = () => () => undefined;
+
+/** Opens the alarm journal from the home page's bar; its badge counts the entries not seen yet. */
+export function AlarmsBarAction() {
+  const journal = openedAlarmJournal();
+  const unseen = useSyncExternalStore(journal?.subscribe ?? never, () => journal?.unseenCount() ?? 0);
+  return (
+    <BarAction
+      icon="notifications"
+      label={texts.alarmsButton(unseen)}
+      badge={unseen}
+      onPress={() => NavigationService.push('PageAlarms')}
+      testID="home-alarms"
+    />
+  );
+}
