@@ -80,7 +80,8 @@ export function PageAlarms() {
     journal.markSeen().catch((error: unknown) => console.warn('alarms not marked seen:', error instanceof Error ? error.message : String(error)));
   }, [focused, journal, version]);
 
-  const now = Date.now();
+  // "Today" is the day the page was opened on.
+  const [now] = useState(Date.now);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AlarmData>) => <AlarmRow entry={item} unseen={marked.has(item) || !item.seen} now={now} />,
     [marked, now],

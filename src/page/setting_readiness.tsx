@@ -107,7 +107,8 @@ export function ReadinessSection() {
   const connections = Store.box.values().filter((connection) => connection.push >= 1);
   const permission = permissionLine(allowed);
   const testAlarm = previewTestAlarm();
-  const now = Date.now();
+  // "Today" is the day the page was opened on.
+  const [now] = useState(Date.now);
   return (
     <SettingWidget title={texts.readinessTitle} description={texts.readinessNote} padding={{ horizontal: 10, vertical: 12 }} testID="setting-readiness">
       <View style={styles.section}>
