@@ -20,6 +20,8 @@ const deviceModules = [
   '@expo/**',
 ];
 
+const deviceFence = { group: deviceModules, message: 'Domain code reaches the device only through src/platform.' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'] },
@@ -43,11 +45,33 @@ module.exports = defineConfig([
   },
   {
     // After the kit rule: for domain code this one replaces it, and it refuses every device module.
-    files: ['src/store/**', 'src/api/**', 'src/module/init_sequence.ts', 'src/push.ts', 'src/push_background.ts'],
+    files: ['src/store/**', 'src/api/**', 'src/rules/**', 'src/module/init_sequence.ts', 'src/push.ts', 'src/push_background.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceFence] }],
+    },
+  },
+  {
+    // The store sits below the API and the screens; a rule that both sides need lives in src/rules.
+    files: ['src/store/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: deviceModules, message: 'Domain code reaches the device only through src/platform.' }] },
+        {
+          patterns: [
+            deviceFence,
+            { group: ['**/api/*', '**/page/*', '**/module/*', '**/look/*'], message: 'The store imports no layer above it; shared rules live in src/rules.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Shared rules are pure: every layer may import them, so they import nothing of the app.
+    files: ['src/rules/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [deviceFence, { group: ['../*'], message: 'src/rules imports nothing from outside src/rules.' }] },
       ],
     },
   },

@@ -1,11 +1,13 @@
 // Runs every benchmark; each prints its figures as ratios to a floor measured in the same run.
 import { run as runApi } from './api_bench';
 import { run as runHome } from './home_bench';
+import { run as runPreviewMemory } from './preview_memory';
 import { run as runStore } from './store_bench';
 
 async function main(): Promise<void> {
   await runStore();
   await runApi();
+  await runPreviewMemory();
   await runHome();
 }
 

@@ -1,14 +1,14 @@
 import Constants from 'expo-constants';
 import type { StatusTimers } from './api/api_status';
-import { ConnectionData, type ConnectionFields } from './store/data_connection';
+import { seedConnections } from './preview_seed_box';
+import type { ConnectionFields } from './store/data_connection';
 import { Store } from './store/store';
 
 // The browser preview starts with the demo servers' connections, so the road can be walked at once.
 export async function seedPreviewConnections(): Promise<void> {
   const raw: unknown = Constants.expoConfig?.extra?.previewConnections;
-  if (typeof raw !== 'string' || Store.box.length > 0) return;
-  const list = JSON.parse(raw) as ConnectionFields[];
-  for (const fields of list) await Store.box.add(new ConnectionData(fields));
+  if (typeof raw !== 'string') return;
+  await seedConnections(Store.box, JSON.parse(raw) as ConnectionFields[]);
 }
 
 /** Seconds between status polls given by the preview's `?statusPeriod=`; undefined without a usable one. */

@@ -47,3 +47,25 @@ test('screens keep their React Native imports', async () => {
   expect(await restricted('src/page/probe.tsx', "import { View } from 'react-native';\n")).toBe(false);
   expect(await restricted('src/module/status.tsx', "import { useState } from 'react';\n")).toBe(false);
 });
+
+test.each(deviceImports)('src/rules refuses %s', async (source) => {
+  expect(await restricted('src/rules/probe.ts', `${source}\n`)).toBe(true);
+});
+
+// Layers: the store below the API and the screens, and the shared rules below them all.
+test.each<[string, string, boolean]>([
+  ['src/store/probe.ts', "import { ApiBase } from '../api/api_base';", true],
+  ['src/store/box/probe.ts', "import { isValidHost } from '../../api/address';", true],
+  ['src/store/probe.ts', "import { hostError } from '../page/connection_form';", true],
+  ['src/store/probe.ts', "import { showDialog } from '../look/dialog';", true],
+  ['src/store/probe.ts', "import { hostAscii } from '../rules/host';", false],
+  ['src/store/probe.ts', "import { platform } from '../platform/platform';", false],
+  ['src/api/probe.ts', "import { hostAscii } from '../rules/host';", false],
+  ['src/api/probe.ts', "import { Store } from '../store/store';", false],
+  ['src/page/probe.ts', "import { isValidHost } from '../rules/host';", false],
+  ['src/rules/probe.ts', "import { Store } from '../store/store';", true],
+  ['src/rules/probe.ts', "import { platform } from '../platform/platform';", true],
+  ['src/rules/probe.ts', "import { punycodeEncode } from './punycode';", false],
+])('%s: %s refused: %s', async (file, source, refused) => {
+  expect(await restricted(file, `${source}\n`)).toBe(refused);
+});

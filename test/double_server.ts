@@ -50,6 +50,8 @@ export interface ServerOptions {
 /** A real loopback HTTP(S) server that records requests and answers from a route table. */
 export abstract class DoubleServer {
   readonly requests: RecordedRequest[] = [];
+  /** Connections accepted so far (TLS or plain), to see whether a client reuses them. */
+  connections = 0;
   private readonly routes = new Map<string, Handler>();
   private server: http.Server | undefined;
   private sockets = new Set<import('node:net').Socket>();
@@ -100,6 +102,7 @@ export abstract class DoubleServer {
       : http.createServer(listener);
     server.keepAliveTimeout = 0;
     server.on('connection', (socket) => {
+      this.connections++;
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });

@@ -63,6 +63,14 @@ function parseFrame(text: string): FrameRequest {
   if (typeof url !== 'string' || !/^https?:\/\//.test(url) || !cookiesOk || typeof userAgent !== 'string' || typeof acceptAnyCertificate !== 'boolean') {
     throw new BadRequest('expected {url, cookies, userAgent, acceptAnyCertificate}');
   }
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch (error: unknown) {
+    throw new BadRequest(error instanceof Error ? error.message : 'not an address');
+  }
+  // Node would dial the scheme's default port in place of port 0.
+  if (target.port === '0') throw new BadRequest('port 0 cannot be dialled');
   return { url, cookies: cookies as FrameRequest['cookies'], userAgent, acceptAnyCertificate };
 }
 
@@ -105,7 +113,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
     });
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
-      void (req.url === '/frame' ? openFrame(frames, text) : answer(factory, text))
+      void (req.url === '/frame' ? openFrame(frames, text, origin) : answer(factory, text))
         .catch((error: unknown): [number, { error: string }] => [500, { error: String(error) }])
         .then(([status, reply]) => {
           res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply));
@@ -130,7 +138,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
   };
 }
 
-async function openFrame(frames: PreviewFrames, text: string): Promise<[number, { url: string } | { error: string }]> {
+async function openFrame(frames: PreviewFrames, text: string, page: string): Promise<[number, { url: string } | { error: string }]> {
   let request: FrameRequest;
   try {
     request = parseFrame(text);
@@ -138,7 +146,7 @@ async function openFrame(frames: PreviewFrames, text: string): Promise<[number, 
     if (error instanceof BadRequest) return [400, { error: error.message }];
     throw error;
   }
-  return [200, { url: await frames.open(request) }];
+  return [200, { url: await frames.open(request, page) }];
 }
 
 async function answer(factory: HttpFactory, text: string): Promise<[number, BridgeReply | { error: string }]> {

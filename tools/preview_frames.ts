@@ -1,7 +1,8 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { rootCertificates } from 'node:tls';
+import { createSecureContext, rootCertificates } from 'node:tls';
+import { FRAME_ENTRY, FrameGate, type FrameDoor } from './preview_frame_gate';
 
 /** What the app gives the frame of one page: where it loads and what a web view would carry. */
 export interface FrameRequest {
@@ -17,6 +18,10 @@ const KEPT_FRAMES = 8;
 // Hop-by-hop headers and those a frame must not see: the frame's cookies live here, not in the browser.
 const DROPPED_REQUEST = new Set(['host', 'connection', 'keep-alive', 'cookie', 'origin', 'referer', 'user-agent', 'accept-encoding']);
 const DROPPED_REPLY = new Set(['connection', 'keep-alive', 'transfer-encoding', 'set-cookie', 'x-frame-options', 'content-security-policy']);
+
+// A refusal shown at the top of a tab is a page of the proxy's origin: it asks for nothing, not even an icon.
+const REFUSAL = '<!doctype html><link rel="icon" href="data:,"><title>403</title><p>not from the preview</p>';
+const REFUSAL_HEADERS = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'" };
 
 function cookieHeader(jar: Map<string, string>): string {
   return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
@@ -43,42 +48,58 @@ export function takeCookies(jar: Map<string, string>, lines: string[]): void {
 /**
  * The browser cannot give a frame cookies of another host, a user agent, or trust in the demo's own
  * authority. Each page's frame is therefore served by a small proxy of its own on 127.0.0.1, which
- * carries the frame's traffic to the server the way the app's web view would.
+ * carries the frame's traffic to the server the way the app's web view would. The frame is addressed by
+ * the host name of the page that opened it, so that the frame cookie is of the page's own site.
  */
 export class PreviewFrames {
   private readonly servers: http.Server[] = [];
+  private readonly gate: FrameGate;
+  // One agent per trust setting, made once: a TLS context from the whole root store costs megabytes, and
+  // connections to a server that keeps them alive are reused.
+  private readonly plain = new http.Agent({ keepAlive: true });
+  private readonly verified: https.Agent;
+  private readonly unverified: https.Agent;
 
   /** `pages` are the preview page's origins, which open the frames. */
-  constructor(
-    private readonly ca: string[] = [],
-    private readonly pages: ReadonlySet<string> = new Set(),
-  ) {}
+  constructor(ca: string[] = [], pages: ReadonlySet<string> = new Set()) {
+    this.gate = new FrameGate(pages);
+    const secureContext = createSecureContext(ca.length > 0 ? { ca: [...rootCertificates, ...ca] } : {});
+    this.verified = new https.Agent({ keepAlive: true, secureContext, rejectUnauthorized: true });
+    this.unverified = new https.Agent({ keepAlive: true, secureContext, rejectUnauthorized: false });
+  }
 
-  /** Starts the proxy for one frame; the frame loads the address returned. */
-  async open(request: FrameRequest): Promise<string> {
+  /** Starts the proxy for one frame opened by the page `page` (an origin); the frame loads the address returned. */
+  async open(request: FrameRequest, page: string): Promise<string> {
     const target = new URL(request.url);
     const jar = new Map(request.cookies.map(({ name, value }) => [name, value] as [string, string]));
+    const door: FrameDoor = { own: '', token: this.gate.newToken() };
     const server = http.createServer((req, res) => {
-      const own = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      if (!this.fromFrame(req, own)) {
-        res.writeHead(403, { 'content-type': 'text/plain' }).end('not from the preview');
+      const admission = this.gate.admit(req, door);
+      if (admission === 'refuse') {
+        res.writeHead(403, REFUSAL_HEADERS).end(REFUSAL);
         req.resume();
-        return;
+      } else if (admission === 'enter') {
+        const clean = `${target.pathname}${target.search}`;
+        res.writeHead(303, { location: clean, 'set-cookie': this.gate.cookie, 'cache-control': 'no-store' }).end();
+        req.resume();
+      } else {
+        this.carry(target, jar, request, req, res);
       }
-      this.carry(target, jar, request, req, res);
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
     this.servers.push(server);
-    while (this.servers.length > KEPT_FRAMES) this.stop(this.servers.shift()!);
+    while (this.servers.length > KEPT_FRAMES) void this.stop(this.servers.shift()!);
     const { port } = server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}${target.pathname}${target.search}`;
+    door.own = `http://${new URL(page).hostname}:${port}`;
+    return `${door.own}${FRAME_ENTRY}?token=${door.token}`;
   }
 
   async close(): Promise<void> {
     await Promise.all(this.servers.splice(0).map((server) => this.stop(server)));
+    for (const agent of [this.plain, this.verified, this.unverified]) agent.destroy();
   }
 
   private stop(server: http.Server): Promise<void> {
@@ -86,21 +107,6 @@ export class PreviewFrames {
       server.closeAllConnections();
       server.close(() => resolve());
     });
-  }
-
-  /** The frame carries the session: only the frame itself and the preview page may send through it. */
-  private fromFrame(req: http.IncomingMessage, own: string): boolean {
-    const origin = req.headers.origin;
-    if (origin !== undefined) return origin === own || this.pages.has(origin);
-    const referer = req.headers.referer;
-    if (referer === undefined) return true;
-    try {
-      const from = new URL(referer).origin;
-      return from === own || this.pages.has(from);
-    } catch (error: unknown) {
-      if (error instanceof TypeError) return false;
-      throw error;
-    }
   }
 
   private carry(target: URL, jar: Map<string, string>, frame: FrameRequest, req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -112,12 +118,8 @@ export class PreviewFrames {
     if (jar.size > 0) headers.cookie = cookieHeader(jar);
     const url = new URL(req.url ?? '/', target.origin);
     const tls = url.protocol === 'https:';
-    const options: https.RequestOptions = {
-      method: req.method,
-      headers,
-      ...(tls ? { ca: [...rootCertificates, ...this.ca], rejectUnauthorized: !frame.acceptAnyCertificate } : {}),
-    };
-    const outgoing = (tls ? https : http).request(url, options, (reply) => {
+    const agent = !tls ? this.plain : frame.acceptAnyCertificate ? this.unverified : this.verified;
+    const outgoing = (tls ? https : http).request(url, { method: req.method, headers, agent }, (reply) => {
       takeCookies(jar, reply.headers['set-cookie'] ?? []);
       const out: http.OutgoingHttpHeaders = {};
       for (const [name, value] of Object.entries(reply.headers)) {

@@ -1,12 +1,12 @@
 import { HttpFailure, type HttpClient, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/platform';
-import type { ConnectionData } from '../store/data_connection';
+import { AddressError, type ConnectionData } from '../store/data_connection';
 import { notePushRegistration } from '../store/push_registrations';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { sendGet, sendPost } from './http_send';
 import { parseJsonObject } from '../json';
-import { isCookieValueSafe } from './address';
+import { isCookieValueSafe } from '../rules/cookie_value';
 
 /** One failed request: the HTTP status or a code of our own, and the text the operator sees. */
 export class ApiError {
@@ -80,6 +80,8 @@ export class ApiBase {
   /** Undefined only when the record's address cannot be formed; every request then fails. */
   readonly baseUri: URL | undefined;
   readonly connection: ConnectionData;
+  /** The stored port when no address can be formed with it: the operator is told so, nothing is sent. */
+  private readonly unusablePort: number | undefined;
 
   constructor(connection: ConnectionData) {
     this.connection = connection;
@@ -91,6 +93,7 @@ export class ApiBase {
       this.client = platform().http.client({ acceptAnyCertificate: this.acceptsAnyCertificate() });
     } catch (error: unknown) {
       this.client = failingClient(error);
+      if (error instanceof AddressError && error.part === 'port') this.unusablePort = connection.port;
     }
     this.baseUri = baseUri;
   }
@@ -114,6 +117,7 @@ export class ApiBase {
     if (this.authRequired && record.login === '' && record.password === '' && path !== '/') {
       return { error: new ApiError(403, texts.authGuard) };
     }
+    if (this.unusablePort !== undefined) return { error: new ApiError(-1, texts.portUnusable(this.unusablePort)) };
     const unsafe = this.unsafeCookie();
     if (unsafe !== undefined) return { error: new ApiError(-1, unsafeCookieText(unsafe)) };
     let response: HttpResponse | undefined;

@@ -40,6 +40,11 @@ test.each<[string, (port: number) => string]>([
   ['an empty label', () => '127..0.1'],
   ['brackets around IPv4', () => '[127.0.0.1]'],
   ['nothing', () => ''],
+  // URL parsers map these to 127.0.0.1 before dialling.
+  ['fullwidth digits', () => '１２７.０.０.１'],
+  ['a fullwidth short form', () => '１２７.１'],
+  ['mathematical digits', () => '𝟏𝟐𝟕.𝟎.𝟎.𝟏'],
+  ['circled digits with a fullwidth stop', () => '①②⑦．0.0.1'],
 ])('a host with %s fails every request with -1 and sends nothing', async (_name, host) => {
   const record = await world.connection({ host: host(world.scada.port), port: world.scada.port });
   Object.assign(record, { login: 'operator', password: 'secret' });
@@ -66,4 +71,17 @@ test.each<[string, string, () => ScadaDouble]>([
   expect(await api.init()).toEqual({ code: 0 });
   expect(double.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/']]);
   expect(received()).toBe(1);
+});
+
+// The HTTP layers would dial port 0 as the scheme's default port.
+test('port 0 fails every request with its own words and sends nothing', async () => {
+  const record = await world.connection({ host: '127.0.0.1', port: 0 });
+  Object.assign(record, { login: 'operator', password: 'secret' });
+  const api = new ApiBase(record);
+  const words = 'Подключение к порту 0 невозможно\nУкажите номер порта от 1 до 65 535 в настройках подключения';
+  expect(await api.init()).toEqual({ code: -1, message: words });
+  const signIn = await api.request({ path: '/api/signIn', body: { username: 'operator', password: 'secret' } });
+  expect(signIn).toEqual({ error: { code: -1, userReason: words } });
+  expect(await api.push('fcm-token')).toEqual({ code: 0, message: `Ошибка обновления пуш ключа\n${words}` });
+  expect(received()).toBe(0);
 });

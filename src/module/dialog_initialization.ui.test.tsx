@@ -158,6 +158,15 @@ describe('failures', () => {
     expect(paths()).toEqual(['/', '/api/signIn', '/api/push-recipients/']);
   });
 
+  // The editor accepts port 0; no HTTP layer may dial it (Node would dial port 80 in its place).
+  test('port 0 fails the probe with its own words; nothing is sent', async () => {
+    await open({ port: 0, login: 'operator', password: 'secret' });
+    await screen.findByText('Подключение к порту 0 невозможно\nУкажите номер порта от 1 до 65 535 в настройках подключения');
+    expect(rowState(0)).toBe('failed');
+    expect(screen.queryByText('Продолжить')).toBeNull();
+    expect(paths()).toEqual([]);
+  });
+
   test('"Отмена" in the error dialog leaves the sequence stopped with its row red', async () => {
     world.scada.behaviour.signInForm = true;
     const { delays } = await open({ login: 'operator', password: 'wrong' });

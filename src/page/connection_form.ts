@@ -1,4 +1,5 @@
-import { isCookieValueSafe, isValidHost } from '../api/address';
+import { isCookieValueSafe } from '../rules/cookie_value';
+import { isValidHost } from '../rules/host';
 import type { Box } from '../store/box/box';
 import type { BoxKey } from '../store/record';
 import { ConnectionData } from '../store/data_connection';

@@ -12,7 +12,9 @@ import { openTestStore, type TestStore } from '../../test/store_fixture';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
-const TOKEN_NOTICE = 'Токен шлюза не может содержать пробелы, кавычки, запятые, точку с запятой и управляющие символы';
+const TOKEN_NOTICE =
+  'Токен шлюза не может содержать пробелы, кавычки, запятые, точку с запятой, обратную косую черту, управляющие символы, ' +
+  'кириллицу и другие символы, кроме латинских букв, цифр и знаков ! # $ % & ( ) * + - . / : < = > ? @ [ ] ^ _ ` { | } ~';
 
 let store: TestStore;
 
@@ -100,6 +102,7 @@ test.each([
   ['a semicolon', 'GW;1'],
   ['a quote', 'GW"1'],
   ['a Cyrillic letter', 'ШЛЮЗ'],
+  ['a backslash', 'GW\\1'],
 ])('a scanned token with %s is refused with the rule\'s own message; the field keeps its text', async (_, token) => {
   openEditor();
   await tapQr();

@@ -197,6 +197,14 @@ describe('checks on Save', () => {
     ['host', '', host, undefined],
     ['host', 'a/b', host, undefined],
     ['host', 'u@h', host, undefined],
+    ['host', 'a.𝟏', host, undefined],
+    ['host', '٠.٢55', host, undefined],
+    ['host', '١٢٧.٠.٠.١', host, undefined],
+    ['host', '０１０.０.０.１', host, undefined],
+    ['host', 'xn--zz.com', host, undefined],
+    ['host', '\u0301a.example', host, undefined],
+    ['host', 'a'.repeat(64), host, undefined],
+    ['host', 'Завод.РФ', undefined, { host: 'завод.рф' }],
     ['host', '[::1]', undefined, { host: '[::1]' }],
   ] as const)('%s %j gives %j', async (field, text, message, record) => {
     const { result } = openEditor();
@@ -218,6 +226,8 @@ describe('checks on Save', () => {
     [' abc', 'Токен шлюза не может содержать'],
     ['"abc"', 'Токен шлюза не может содержать'],
     ['abc\u0007', 'Токен шлюза не может содержать'],
+    ['abc\\def', 'обратную косую черту'],
+    ['токен', 'кириллицу и другие символы, кроме латинских букв, цифр и знаков ! # $ % & ( ) * + - . / : < = > ? @ [ ] ^ _ ` { | } ~'],
   ])('with the gateway on, token %j is refused: %s', (token, message) => {
     openEditor();
     flip('field-gate');

@@ -1,5 +1,5 @@
-import { hostForUri, isValidHost } from '../api/address';
 import { platform } from '../platform/platform';
+import { hostAscii } from '../rules/host';
 import { type CredentialField, canSeal, isSealed, openCredential, sealCredential } from './credentials';
 import { BoxRecord } from './record';
 
@@ -17,6 +17,14 @@ export interface ConnectionFields {
   gateToken?: string;
   stationId?: string;
   push?: number;
+}
+
+/** A stored host or port that no address can be formed with. */
+export class AddressError extends Error {
+  constructor(readonly part: 'host' | 'port') {
+    super(part === 'host' ? 'the stored host does not name a host' : 'the stored port cannot be dialled');
+    this.name = 'AddressError';
+  }
 }
 
 // One bit per credential in the record's set mask.
@@ -145,15 +153,20 @@ export class ConnectionData extends BoxRecord {
   }
 
   /**
-   * Base address: the gateway master for gateway connections; the scheme follows the port alone.
-   * Throws for a host that is not a plain name or IP literal, so that it can never bring its own path,
-   * user or port into the address.
+   * Base address: the gateway master for gateway connections; the scheme follows the port alone. The host
+   * goes in by its ASCII form, and the address must read back with exactly that host, so that no parser on
+   * the way can aim it elsewhere. Throws an AddressError for a host or port that cannot be dialled.
    */
   getUri(): URL {
     if (this.gate) return new URL(platform().build.gateMaster);
-    if (!isValidHost(this.host)) throw new Error('the stored host does not name a host');
+    const host = hostAscii(this.host);
+    if (host === undefined) throw new AddressError('host');
+    // Port 0 is no port a server listens on; HTTP clients would dial the scheme's default instead.
+    if (!Number.isInteger(this.port) || this.port < 1 || this.port > 65535) throw new AddressError('port');
     const scheme = this.port === 443 ? 'https' : 'http';
-    return new URL(`${scheme}://${hostForUri(this.host)}:${this.port}`);
+    const uri = new URL(`${scheme}://${host}:${this.port}`);
+    if (uri.hostname !== host) throw new AddressError('host');
+    return uri;
   }
 
   /** The base address as text, the form the web view and its cookie store take. */

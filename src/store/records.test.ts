@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { NodeDevice } from '../platform/node/device';
 import { installPlatform } from '../platform/platform';
-import { ConnectionData } from './data_connection';
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+import { AddressError, ConnectionData } from './data_connection';
 import { SettingData } from './data_setting';
 
 const GATE_MASTER = 'https://gate.example.test';
@@ -28,8 +29,57 @@ describe('connection base address', () => {
     expect(connection.getUri().origin).toBe(address);
   });
 
-  test.each(['a/b', 'h?x', 'h#x', 'u@other.example', 'a b', ''])('the host %j forms no address', (host) => {
-    expect(() => new ConnectionData({ host, port: 8080 }).getUri()).toThrow();
+  // The last ones a URL parser would map to another host (０１０.０.０.１ is read as octal, 8.0.0.1) or refuse.
+  test.each([
+    'a/b',
+    'h?x',
+    'h#x',
+    'u@other.example',
+    'a b',
+    '',
+    '０１０.０.０.１',
+    '１２７.１',
+    '①.②.③.④',
+    'a.𝟏',
+    '٠.٢55',
+    'xn--zz.com',
+    '\u0301a.example',
+    `${'a'.repeat(64)}.example`,
+  ])('the host %j forms no address', (host) => {
+    expect(() => new ConnectionData({ host, port: 8080 }).getUri()).toThrow(new AddressError('host'));
+  });
+
+  // Port 0 would be dialled as the scheme's default port.
+  test.each([0, -1, 65536, 80.5, Number.NaN])('the port %d forms no address', (port) => {
+    expect(() => new ConnectionData({ host: 'scada', port }).getUri()).toThrow(new AddressError('port'));
+  });
+
+  test.each([1, 65535])('the port %d forms an address', (port) => {
+    expect(new ConnectionData({ host: 'scada', port }).getUri().port).toBe(String(port));
+  });
+});
+
+// The phone's URL parser knows no IDNA and keeps a Unicode host as it is; the host must reach it as ASCII.
+describe.each([
+  ['the full URL parser', URL],
+  ["the phone's URL parser", PhoneURL as unknown as typeof URL],
+])('the address built with %s', (_name, Parser) => {
+  const nodeUrl = globalThis.URL;
+  beforeEach(() => {
+    globalThis.URL = Parser;
+  });
+  afterEach(() => {
+    globalThis.URL = nodeUrl;
+  });
+
+  test.each([
+    ['завод.рф', 'http://xn--80aegj1b.xn--p1ai:8080'],
+    ['München.example', 'http://xn--mnchen-3ya.example:8080'],
+    ['SCADA.local', 'http://scada.local:8080'],
+    ['127.0.0.1.', 'http://127.0.0.1:8080'],
+    ['0:0:0:0:0:0:0:1', 'http://[::1]:8080'],
+  ])('%s is written as %s', (host, address) => {
+    expect(new ConnectionData({ host, port: 8080 }).getWebUri()).toBe(address);
   });
 });
 

@@ -51,6 +51,8 @@ test.each<[string, HttpRequest]>([
   ['a header value with a line break', { ...get(), headers: { cookie: 'a=1\r\nX: y' } }],
   ['a header name with a space', { ...get(), headers: { 'bad name': 'x' } }],
   ['a GET with a body', { ...get(), body: 'x' }],
+  ['port 0, which would be dialled as the default port', get('http://10.0.0.5:0/')],
+  ['port 0 written 00', get('https://scada.local:00/x')],
 ])('%s fails as other without reaching the native side', async (_name, request) => {
   const native = new FakeNative(async () => ({ status: 200 }));
   const failure = await outcome(native, request);

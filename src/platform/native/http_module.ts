@@ -59,6 +59,7 @@ export function mergeHeaderLines(lines: readonly (readonly string[])[]): Record<
 function checkRequest(request: HttpRequest): void {
   const url = new URL(request.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported scheme ${url.protocol}`);
+  if (url.port === '0') throw new Error('port 0 cannot be dialled');
   if (request.method !== 'GET' && request.method !== 'POST') throw new Error('unsupported method');
   if (request.method === 'GET' && request.body !== undefined) throw new Error('a GET carries no body');
   for (const [name, value] of Object.entries(request.headers)) {

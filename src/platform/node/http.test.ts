@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import { ScadaDouble } from '../../../test/scada_double';
 import { localAuthority, selfSignedPair, type TlsAuthority, type TlsPair } from '../../../test/tls';
 import { HttpFailure, type HttpClient, type HttpFailureKind } from '../http';
@@ -85,6 +86,21 @@ describe('NodeHttp over plain http', () => {
     expect(failure.kind).toBe(kind);
   });
 
+  // Node dials port 0 as the scheme's default port (80 for http, 443 for https).
+  test.each(['http://127.0.0.1:0/', 'http://127.0.0.1:00/x', 'https://localhost:0/'])(
+    '%s fails as other without opening a socket',
+    async (url) => {
+      const connect = jest.spyOn(Socket.prototype, 'connect');
+      try {
+        const failure = await failureOf(strict().request({ method: 'GET', url, headers: {} }));
+        expect(failure.kind).toBe('other');
+        expect(connect).not.toHaveBeenCalled();
+      } finally {
+        connect.mockRestore();
+      }
+    },
+  );
+
   test('a header value with a line break fails as other, nothing is sent', async () => {
     const before = scada.requests.length;
     const failure = await failureOf(
@@ -124,6 +140,21 @@ describe('NodeHttp over https', () => {
     expect(failure.kind).toBe('tls');
     const plain = await failureOf(strict().request({ method: 'GET', url: `${caServer.url}/`, headers: {} }));
     expect(plain.kind).toBe('tls');
+  });
+
+  test('the extra authority is read into one TLS context, not into a new one at each exchange', async () => {
+    const factory = new NodeHttp({ ca: [authority.ca.cert] });
+    // The module object itself, which the TLS layer calls; an import's namespace is a copy.
+    const built = jest.spyOn(jest.requireActual<typeof import('node:tls')>('node:tls'), 'createSecureContext');
+    try {
+      for (const acceptAnyCertificate of [false, true, false]) {
+        const client = factory.client({ acceptAnyCertificate });
+        expect((await client.request({ method: 'GET', url: `${caServer.url}/`, headers: {} })).status).toBe(200);
+      }
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 
   test('https spoken to a plain http server fails as tls', async () => {
