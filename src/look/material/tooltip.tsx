@@ -97,8 +97,10 @@ function Bubble({ anchor, title }: Shown) {
     return () => subscription.remove();
   }, []);
   return (
+    // A tooltip is never in the way: one left over by a button that went with its page must not take its taps.
     <View
       testID="tooltip-container"
+      pointerEvents="none"
       onLayout={({ nativeEvent: { layout } }) =>
         anchor.current?.measure((_x, _y, width, height, x, y) => setWhere(place({ x, y, width, height }, layout)))
       }

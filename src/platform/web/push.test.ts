@@ -54,15 +54,21 @@ test('alarms raised before the app started are not replayed; later ones come in 
   expect(front).toHaveLength(2);
 });
 
-test('an alarm while the tab is hidden waits and comes as the notification that brought the user back', async () => {
+test('an alarm while the tab is hidden goes to the background handler, waits, and comes as the notification that brought the user back', async () => {
   const { push, tab, front, opened } = previewPush();
+  const background: PushMessage[] = [];
+  push.setBackgroundMessageHandler(async (message) => void background.push(message));
   await push.poll();
   tab.isHidden = true;
   demo.raiseAlarm(demo.stationId, 'Авария');
   await push.poll();
+  const message = { data: { stationId: demo.stationId }, messageId: expect.stringMatching(/^demo-\d+$/), notification: { body: 'Авария' } };
+  expect(background).toEqual([message]);
   expect(opened).toEqual([]);
   tab.show();
-  expect(opened).toEqual([{ data: { stationId: demo.stationId }, messageId: expect.any(String), notification: { body: 'Авария' } }]);
+  expect(opened).toEqual([message]);
+  // The same message on both paths, as the push service gives it.
+  expect(opened[0]?.messageId).toBe(background[0]?.messageId);
   expect(front).toEqual([]);
 });
 

@@ -70,8 +70,8 @@ export interface PreviewPushOptions {
 
 /**
  * The browser has no push service: the preview takes the alarms raised on the demo server. One that
- * arrives while the tab is shown comes in front; one that arrives while it is hidden waits and comes
- * as the notification the user tapped to return.
+ * arrives while the tab is shown comes in front; one that arrives while it is hidden goes to the background
+ * handler, waits, and comes as the notification the user tapped to return.
  */
 export class PreviewPush extends FakePush {
   private cursor: number | undefined;
@@ -150,9 +150,16 @@ export class PreviewPush extends FakePush {
     return reply ?? `HTTP ${response.status}`;
   }
 
+  // As on a phone, an alarm that comes while the app is behind runs the background handler, then waits for its tap.
   private arrive(message: PushMessage): void {
-    if (this.visibility.hidden()) this.waiting.push(message);
-    else this.deliverFront(message);
+    if (!this.visibility.hidden()) {
+      this.deliverFront(message);
+      return;
+    }
+    this.waiting.push(message);
+    this.deliverBackground(message).catch((error: unknown) =>
+      console.warn('preview background handler failed:', error instanceof Error ? error.message : String(error)),
+    );
   }
 
   private openWaiting(): void {
