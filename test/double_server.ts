@@ -55,6 +55,7 @@ export abstract class DoubleServer {
   private readonly routes = new Map<string, Handler>();
   private server: http.Server | undefined;
   private sockets = new Set<import('node:net').Socket>();
+  private options: ServerOptions | undefined;
   port = 0;
   scheme: 'http' | 'https' = 'http';
   host = '127.0.0.1';
@@ -112,8 +113,20 @@ export abstract class DoubleServer {
       server.listen(options.port ?? 0, this.host, () => resolve());
     });
     this.server = server;
+    this.options = options;
     this.port = (server.address() as AddressInfo).port;
     return this;
+  }
+
+  /** Listens again after `close`, on the same address and port. */
+  async reopen(): Promise<this> {
+    if (this.server) return this;
+    if (!this.options) throw new Error('the server never listened');
+    return this.listen({ ...this.options, port: this.port });
+  }
+
+  get listening(): boolean {
+    return this.server !== undefined;
   }
 
   async close(): Promise<void> {

@@ -22,10 +22,11 @@ const ROOT = join(__dirname, '..');
 const FIXED_PORTS = {
   scadaPort: Number(process.env.ZORV_DEMO_SCADA_PORT ?? 8080),
   gatePort: Number(process.env.ZORV_DEMO_GATE_PORT ?? 9443),
+  controlPort: Number(process.env.ZORV_DEMO_CONTROL_PORT ?? 8090),
   bridgePort: DEFAULT_BRIDGE_PORT,
   pagePort: 8081,
 };
-const FREE_PORTS = { scadaPort: 0, gatePort: 0, bridgePort: 0, pagePort: 0 };
+const FREE_PORTS = { scadaPort: 0, gatePort: 0, controlPort: 0, bridgePort: 0, pagePort: 0 };
 
 /** The preview page answers on both names of this machine; the bridge accepts both. */
 export function pageOrigins(port: number): string[] {
@@ -144,6 +145,7 @@ function printDemo(demo: Demo, pageUrl: string): void {
   console.log(`SCADA server:  ${demo.scadaUrl}   login ${demo.login} / password ${demo.password}`);
   console.log(`Gateway:       ${demo.gateUrl}   token ${demo.gateToken}`);
   console.log(`Alarms:        ${demo.scadaUrl}/__demo__/alarm   (station ${demo.stationId}, once its connection was opened)`);
+  console.log(`Control:       ${demo.controlUrl}   (this machine only: POST /scada/down, /scada/up, /scada/fail?seconds=60, /gate/…, /sessions/revoke)`);
 }
 
 if (require.main === module) {

@@ -2,6 +2,8 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { createSecureContext, rootCertificates } from 'node:tls';
+import type { FailureKind } from '../src/page/load_failure';
+import { classifyNodeError } from '../src/platform/node/http';
 import { FRAME_ENTRY, FrameGate, type FrameDoor } from './preview_frame_gate';
 
 /** What the app gives the frame of one page: where it loads and what a web view would carry. */
@@ -11,6 +13,34 @@ export interface FrameRequest {
   userAgent: string;
   /** Only a direct connection with SSL off accepts any certificate, as the app's web view does. */
   acceptAnyCertificate: boolean;
+}
+
+/** The last load of a frame's main document as its proxy saw it: the server's status, or why none came. */
+export interface FrameNavigation {
+  /** Counts the frame's document loads, so that the app can tell a load that never reached the proxy. */
+  seq: number;
+  url: string;
+  status?: number;
+  failure?: FailureKind;
+}
+
+// What the app's web view would report for a server it could not reach.
+const NODE_FAILURES: Record<string, FailureKind> = {
+  ECONNREFUSED: 'refused',
+  ENOTFOUND: 'dns',
+  EAI_AGAIN: 'dns',
+  EAI_FAIL: 'dns',
+  ETIMEDOUT: 'timeout',
+};
+
+export function frameFailure(error: NodeJS.ErrnoException): FailureKind {
+  if (classifyNodeError(error) === 'tls') return 'tls';
+  return NODE_FAILURES[error.code ?? ''] ?? 'unreachable';
+}
+
+interface FrameState {
+  seq: number;
+  last?: FrameNavigation;
 }
 
 // Frames of closed pages are dropped after a while; a few stay for pages still open.
@@ -53,6 +83,8 @@ export function takeCookies(jar: Map<string, string>, lines: string[]): void {
  */
 export class PreviewFrames {
   private readonly servers: http.Server[] = [];
+  // Each frame's document loads, by the port of its proxy.
+  private readonly states = new Map<string, FrameState>();
   private readonly gate: FrameGate;
   // One agent per trust setting, made once: a TLS context from the whole root store costs megabytes, and
   // connections to a server that keeps them alive are reused.
@@ -73,6 +105,7 @@ export class PreviewFrames {
     const target = new URL(request.url);
     const jar = new Map(request.cookies.map(({ name, value }) => [name, value] as [string, string]));
     const door: FrameDoor = { own: '', token: this.gate.newToken() };
+    const state: FrameState = { seq: 0 };
     const server = http.createServer((req, res) => {
       const admission = this.gate.admit(req, door);
       if (admission === 'refuse') {
@@ -83,7 +116,7 @@ export class PreviewFrames {
         res.writeHead(303, { location: clean, 'set-cookie': this.gate.cookie, 'cache-control': 'no-store' }).end();
         req.resume();
       } else {
-        this.carry(target, jar, request, req, res);
+        this.carry(target, jar, request, req, res, state);
       }
     });
     await new Promise<void>((resolve, reject) => {
@@ -93,8 +126,22 @@ export class PreviewFrames {
     this.servers.push(server);
     while (this.servers.length > KEPT_FRAMES) void this.stop(this.servers.shift()!);
     const { port } = server.address() as AddressInfo;
+    this.states.set(String(port), state);
     door.own = `http://${new URL(page).hostname}:${port}`;
     return `${door.own}${FRAME_ENTRY}?token=${door.token}`;
+  }
+
+  /** The last document load of the frame served at this address; undefined for a frame unknown here. */
+  navigation(frameUrl: string): FrameNavigation | undefined {
+    let port: string;
+    try {
+      port = new URL(frameUrl).port;
+    } catch (error: unknown) {
+      if (error instanceof TypeError) return undefined;
+      throw error;
+    }
+    const state = this.states.get(port);
+    return state ? (state.last ?? { seq: 0, url: '' }) : undefined;
   }
 
   async close(): Promise<void> {
@@ -103,13 +150,22 @@ export class PreviewFrames {
   }
 
   private stop(server: http.Server): Promise<void> {
+    const address = server.address() as AddressInfo | null;
+    if (address) this.states.delete(String(address.port));
     return new Promise((resolve) => {
       server.closeAllConnections();
       server.close(() => resolve());
     });
   }
 
-  private carry(target: URL, jar: Map<string, string>, frame: FrameRequest, req: http.IncomingMessage, res: http.ServerResponse): void {
+  private carry(
+    target: URL,
+    jar: Map<string, string>,
+    frame: FrameRequest,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    state: FrameState,
+  ): void {
     const headers: http.OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (!DROPPED_REQUEST.has(name) && value !== undefined) headers[name] = value;
@@ -117,9 +173,16 @@ export class PreviewFrames {
     headers['user-agent'] = frame.userAgent;
     if (jar.size > 0) headers.cookie = cookieHeader(jar);
     const url = new URL(req.url ?? '/', target.origin);
+    // Only the frame's own document counts, as a web view reports only its main document.
+    const note = (outcome: { status: number } | { failure: FailureKind }) => {
+      if (req.headers['sec-fetch-mode'] !== 'navigate') return;
+      state.seq += 1;
+      state.last = { seq: state.seq, url: url.href, ...outcome };
+    };
     const tls = url.protocol === 'https:';
     const agent = !tls ? this.plain : frame.acceptAnyCertificate ? this.unverified : this.verified;
     const outgoing = (tls ? https : http).request(url, { method: req.method, headers, agent }, (reply) => {
+      note({ status: reply.statusCode ?? 502 });
       takeCookies(jar, reply.headers['set-cookie'] ?? []);
       const out: http.OutgoingHttpHeaders = {};
       for (const [name, value] of Object.entries(reply.headers)) {
@@ -134,11 +197,12 @@ export class PreviewFrames {
       res.writeHead(reply.statusCode ?? 502, out);
       reply.pipe(res);
     });
-    outgoing.on('error', (error) => {
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
       if (res.headersSent) {
         res.destroy();
         return;
       }
+      note({ failure: frameFailure(error) });
       res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end(`Сервер недоступен: ${error.message}`);
     });
     req.pipe(outgoing);

@@ -41,6 +41,9 @@ const glyphs = {
   darkMode: ['dark-mode', 'moon-outline'],
   sync: ['sync', 'sync'],
   castConnected: ['cast-connected', 'tv-outline'],
+  cloudOff: ['cloud-off', 'cloud-offline-outline'],
+  checkCircle: ['check-circle', 'checkmark-circle'],
+  sessionEnded: ['lock-clock', 'lock-closed-outline'],
 } as const satisfies Record<string, readonly [MaterialName, IonName]>;
 
 export type IconName = keyof typeof glyphs;

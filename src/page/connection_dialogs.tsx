@@ -3,8 +3,10 @@ import { AlertDialog } from '../look/alert_dialog';
 import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import { useLook } from '../look/look';
+import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { texts } from '../texts';
+import type { CheckResult } from './connection_check';
 
 function DeleteDialog({ handle, remove }: { handle: DialogHandle<boolean>; remove: () => Promise<void> }) {
   const material = useLook() === 'material';
@@ -59,4 +61,25 @@ function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; mess
 /** The failed push change: neither a tap outside nor the back action closes it, only "ОК". */
 export function showPushError(message: string): DialogHandle<void> {
   return showDialog<void>((h) => <PushErrorDialog handle={h} message={message} />, { dismissible: false, back: false });
+}
+
+function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; result: CheckResult }) {
+  const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
+  return (
+    <AlertDialog
+      testID="check-result-dialog"
+      icon={result.ok ? 'checkCircle' : 'errorCircle'}
+      iconColor={result.ok ? theme.primary : colors.destructive}
+      title={result.ok ? texts.checkRunning : texts.errorTitle}
+      titleAlign={cupertino ? 'center' : 'left'}
+      content={result.message}
+      actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'check-result-ok' }]}
+    />
+  );
+}
+
+/** How "Проверить подключение" went, in the operator's words. */
+export function showCheckResult(result: CheckResult): DialogHandle<void> {
+  return showDialog<void>((h) => <CheckResultDialog handle={h} result={result} />);
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { BottomBar, type BottomBarAction } from '../look/bottom_bar';
+import { LookButton } from '../look/button';
 import type { DialogHandle } from '../look/dialog_store';
 import { Icon } from '../look/icon';
 import { useLook } from '../look/look';
@@ -32,7 +33,8 @@ import {
 } from './connection_form';
 import { changePush, type PushChangeView } from './connection_push';
 import { scanGatewayToken, showGatewayTokenQr } from './connection_qr';
-import { confirmDelete, showPushError } from './connection_dialogs';
+import { checkConnection } from './connection_check';
+import { confirmDelete, showCheckResult, showPushError } from './connection_dialogs';
 import { tokenEditAccepted } from './token_length';
 
 export interface PageConnectionProps {
@@ -126,6 +128,32 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
     }
   };
 
+  // The form's values as they stand, tried on the server; the progress dialog's "Отмена" drops the outcome.
+  const check = async () => {
+    if (busy.current) return;
+    const found = validateForm(form);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    busy.current = true;
+    let cancelled = false;
+    // A cancelled check gives the page back at once; its late outcome is dropped.
+    const cancel = () => {
+      cancelled = true;
+      busy.current = false;
+    };
+    const progress = showProgressDialog(texts.checkRunning, { icon: 'sync', testID: 'check-progress', onCancel: cancel });
+    try {
+      const result = await checkConnection(form, () => cancelled);
+      progress.close();
+      if (result && !cancelled && mounted.current) showCheckResult(result);
+    } catch {
+      progress.close();
+      if (!cancelled) showNotice(texts.unexpectedError);
+    } finally {
+      if (!cancelled) busy.current = false;
+    }
+  };
+
   const remove = async (stored: ConnectionData) => {
     if (await confirmDelete(() => stored.delete())) leave();
   };
@@ -186,6 +214,9 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldPassword}>
           <TextField label={texts.fieldPassword} value={form.password} onChangeText={change('password')} secure testID="field-password" />
+        </ConnectionFieldWidget>
+        <ConnectionFieldWidget>
+          <LookButton label={texts.checkConnection} onPress={() => void check()} testID="editor-check" />
         </ConnectionFieldWidget>
         <ConnectionFieldWidget title={texts.fieldWidth} note={texts.fieldWidthNote}>
           <ScreenWidthWidget onPress={openWidth} testID="field-width">

@@ -6,6 +6,12 @@ import { TrustedHosts } from '../module/web_trust';
  * here and handed to the preview bridge, which carries the frame's traffic with them (preview_frame).
  */
 const jar = new Map<string, { name: string; value: string }[]>();
+// Counts changes, so that a frame made before one is made anew with the cookies as they are now.
+let changes = 0;
+
+export function frameCookiesVersion(): number {
+  return changes;
+}
 
 export function frameCookies(url: string): { name: string; value: string }[] {
   return [...(jar.get(new URL(url).origin) ?? [])];
@@ -14,11 +20,13 @@ export function frameCookies(url: string): { name: string; value: string }[] {
 export const deviceCookieStore: WebCookieStore = {
   async clearAll() {
     jar.clear();
+    changes += 1;
   },
   async set(url, name, value) {
     const origin = new URL(url).origin;
     const kept = (jar.get(origin) ?? []).filter((cookie) => cookie.name !== name);
     jar.set(origin, [...kept, { name, value }]);
+    changes += 1;
   },
 };
 
