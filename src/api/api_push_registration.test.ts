@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { json } from '../../test/double_server';
 import { recordsOnDisk } from '../../test/stored_box';
-import { ApiBase } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
-import { BoxStore } from './box/box_store';
-import type { ConnectionData } from './data_connection';
-import type { PushRegistrationData } from './data_push_registration';
-import { lastRegistration, openPushRegistrations, tokenMark } from './push_registrations';
-import { Store } from './store';
+import { BoxStore } from '../store/box/box_store';
+import type { ConnectionData } from '../store/data_connection';
+import type { PushRegistrationData } from '../store/data_push_registration';
+import { lastRegistration, openPushRegistrations, tokenMark } from '../store/push_registrations';
+import { Store } from '../store/store';
+import { ApiBase } from './api_base';
+import { ApiGate } from './api_gate';
 
 let world: ApiWorld;
 beforeAll(async () => {
