@@ -112,7 +112,7 @@ describe('a station stored by the background path while the app lives on behind'
 
   test('is taken when the app comes back to the front, and alarms in front count again', async () => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     expect(Store.setting.stationId).toBe('S1');
     expect(await storedOnDisk()).toBe('S1');
 
@@ -128,7 +128,7 @@ describe('a station stored by the background path while the app lives on behind'
 
   test('is taken by the opening of its notification, so the return to the front opens nothing more', async () => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     act(() => push.deliverOpened(alarm));
     expect(Store.setting.stationId).toBe('');
     act(() => appState.set('active'));
@@ -141,7 +141,7 @@ describe('a station stored by the background path while the app lives on behind'
 
   test('stays when the opened notification names another station', async () => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     act(() => push.deliverOpened({ data: { stationId: 'S7' } }));
     await nextTask();
     expect(Store.setting.stationId).toBe('S1');

@@ -1,10 +1,11 @@
 // Every alarm that reaches the app, on whichever path, becomes one entry of the alarm journal.
 import type { PushMessage } from './platform/push';
 import { matchConnection, messageStation } from './push';
-import { type AlarmJournal, openAlarmJournal } from './store/alarm_journal';
+import { type AlarmJournal, openAlarmJournal, openedAlarmJournal } from './store/alarm_journal';
 import { BoxStore } from './store/box/box_store';
 import { AlarmData, type AlarmPath } from './store/data_alarm';
 import type { ConnectionData } from './store/data_connection';
+import { Store } from './store/store';
 
 /**
  * Keeps one alarm. A message the journal already holds adds nothing: the same message id, or, for a
@@ -40,9 +41,21 @@ async function openConnections(): Promise<readonly ConnectionData[]> {
   return (await BoxStore.open<ConnectionData>('store')).values();
 }
 
-/** Keeps an alarm of the paths in front and on opening; a journal that fails is said in the log only. */
+/**
+ * Keeps an alarm of the paths in front and on opening; a journal that fails is said in the log only. With the
+ * journal open (the app's start opens it) the entry is there in the same turn, so its count shows at once.
+ */
 export function journalInApp(message: PushMessage, path: 'front' | 'opened'): Promise<void> {
-  return keep(message, path);
+  const journal = openedAlarmJournal();
+  let connections: readonly ConnectionData[];
+  try {
+    connections = Store.box.values();
+  } catch {
+    // No store attached in this runtime yet: the journal is opened the long way.
+    return keep(message, path);
+  }
+  if (journal === undefined) return keep(message, path);
+  return logged(journalAlarm(journal, message, path, connections));
 }
 
 /** The background path's entry; the caller has opened the store's directory. */
@@ -51,10 +64,17 @@ export function journalInBackground(message: PushMessage): Promise<void> {
 }
 
 async function keep(message: PushMessage, path: AlarmPath): Promise<void> {
-  try {
-    const [journal, connections] = await Promise.all([openAlarmJournal(), openConnections()]);
-    await journalAlarm(journal, message, path, connections);
-  } catch (error: unknown) {
-    console.warn('alarm not kept in the journal:', error instanceof Error ? error.message : String(error));
-  }
+  const [journal, connections] = await Promise.all([openAlarmJournal(), openConnections()]).catch((error: unknown) => {
+    warn(error);
+    return [];
+  });
+  if (journal !== undefined) await logged(journalAlarm(journal, message, path, connections ?? []));
+}
+
+function logged(written: Promise<void>): Promise<void> {
+  return written.catch(warn);
+}
+
+function warn(error: unknown): void {
+  console.warn('alarm not kept in the journal:', error instanceof Error ? error.message : String(error));
 }

@@ -46,6 +46,8 @@ test('the root\'s hooks keep every alarm once, on every path, whatever the routi
   // The background alarm's notification is opened: it was kept already.
   act(() => push.deliverOpened({ data: { stationId: 'S1' }, notification: { body: 'Пока в фоне' }, messageId: 'b1' }));
   expect(await screen.findByTestId('init-dialog')).toBeOnTheScreen();
+  // The connection itself is not what is tested here: its sequence ends with its dialog.
+  act(() => closeAllDialogs());
   await waitFor(() => expect(journal.entries().find((entry) => entry.messageId === 'b1')?.opened).toBe(true));
   expect(bodies()).toEqual(['front: Чужая станция', 'background: Пока в фоне', 'front: В приложении', 'opened: Запустило приложение']);
   expect(journal.entries().map((entry) => entry.connection)).toEqual([undefined, 0, 0, 0]);

@@ -16,8 +16,8 @@ export function pushServiceState(): PushServiceState {
  * stop the app: it starts without push (no token is asked for, the stored one stays) and says so.
  */
 export async function startPushService(): Promise<boolean> {
-  const push = platform().push;
   try {
+    const push = platform().push;
     await push.init();
     serviceState = push instanceof NoPush ? 'missing' : 'ready';
     return true;

@@ -167,7 +167,7 @@ export const texts = {
   readinessOldKey: 'Зарегистрирован со старым push ключом: откройте подключение или нажмите «Проверить»',
   readinessCheck: 'Проверить',
   readinessCheckNoKey: 'Без push ключа проверить регистрацию нельзя',
-  readinessProgress: (done: number, total: number) => `Проверено ${done} из ${total}`,
+  readinessProgress: ({ done, total }: { done: number; total: number }) => `Проверено ${done} из ${total}`,
   readinessWaiting: 'Ожидает проверки',
   readinessChecking: 'Проверяется...',
   readinessCheckPassed: 'Проверка: вход и регистрация прошли успешно',

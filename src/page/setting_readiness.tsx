@@ -87,7 +87,7 @@ function CheckProgress() {
   return (
     <View style={styles.progress} testID="readiness-progress">
       <LinearProgress progress={progress.done / progress.total} />
-      <Text style={[styles.detail, { color: theme.secondaryText }]}>{texts.readinessProgress(progress.done, progress.total)}</Text>
+      <Text style={[styles.detail, { color: theme.secondaryText }]}>{texts.readinessProgress(progress)}</Text>
     </View>
   );
 }

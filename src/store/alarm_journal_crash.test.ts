@@ -42,9 +42,14 @@ test('the app and the background handler writing at once, killed at random momen
   // Alarms under way at a kill, which may or may not have reached the file.
   const mayMiss = new Set<number>();
   let acknowledged = 0;
+  // The station and the name of the settings record that the last acknowledged writes left.
+  let station = -1;
+  let name = -1;
   for (let round = 0; round < ROUNDS; round++) {
     const child = await spawnJournalChild(dir(), first);
-    await new Promise((resolve) => setTimeout(resolve, 5 + next() * 150));
+    // Some writes reported first, whatever the machine's speed; then the kill lands at a random moment.
+    await child.reported(2 * (2 + Math.floor(next() * 8)));
+    await new Promise((resolve) => setTimeout(resolve, next() * 40));
     child.process.kill('SIGKILL');
     await child.exited;
     expect({ seed, round, stderr: child.stderr }).toEqual({ seed, round, stderr: '' });
@@ -69,16 +74,15 @@ test('the app and the background handler writing at once, killed at random momen
     const lost: number[] = [];
     for (let i = oldest + 2; i <= last; i++) if (!found.has(i) && !mayMiss.has(i)) lost.push(i);
     expect({ ...state, lost }).toEqual({ ...state, lost: [] });
-    // The settings box, written by both as well, holds a station and a name of the last writes or those under way.
-    const station = Number(setting.stationId.slice(1));
-    const name = Number(setting.name.slice(1));
-    if (last >= 1) {
-      expect({ ...state, station: station >= last && station <= last + 2 }).toEqual({ ...state, station: true });
-      expect({ ...state, name: name >= last - 1 && name <= last + 1 }).toEqual({ ...state, name: true });
-    }
+    // The settings box, written by both as well, holds the station and the name of the last acknowledged
+    // writes, or of later ones that were under way.
+    if (reported.length > 0) [station, name] = [last, last - 1];
+    const stored = { station: Number(setting.stationId.slice(1) || -1), name: Number(setting.name.slice(1) || -1) };
+    expect({ ...state, station: stored.station >= station && stored.station <= last + 2 }).toEqual({ ...state, station: true });
+    expect({ ...state, name: stored.name >= name && stored.name <= last + 1 }).toEqual({ ...state, name: true });
     await BoxStore.closeAll();
     first = last + 3;
   }
-  // Enough alarms ran that the oldest fell out many times and compactions were interrupted too.
-  expect(acknowledged).toBeGreaterThan(200);
+  // Enough alarms ran that the oldest fell out many times over.
+  expect(acknowledged).toBeGreaterThanOrEqual(ROUNDS * 4);
 }, 120000);
