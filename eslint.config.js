@@ -44,6 +44,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app carries only the glyphs it lists (src/look/glyph_names.ts): icons are drawn through the look kit.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', allowTypeImports: true, message: 'Draw icons with Icon from src/look/icon.' }],
+          patterns: [{ group: ['@expo/vector-icons/*'], allowTypeImports: true, message: 'Draw icons with Icon from src/look/icon.' }],
+        },
+      ],
+    },
+  },
+  {
     // After the kit rule: for domain code this one replaces it, and it refuses every device module.
     files: ['src/store/**', 'src/api/**', 'src/rules/**', 'src/module/init_sequence.ts', 'src/push.ts', 'src/push_background.ts'],
     rules: {

@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { CrashScreen } from './crash_screen';
 import { fillDeviceIdentity } from './device_identity';
 import { lookTheme, useLookTheme } from './look/look_theme';
-import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
+import { startLook, useLook, type Look } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
 import { describeRenderError, type RenderBoundaryProps } from './look/render_boundary';
@@ -81,11 +81,6 @@ const recovery: Omit<RenderBoundaryProps, 'children'> = {
   onError: (error, componentStack) => console.error('render failed, the crash screen is shown:', describeRenderError(error), componentStack ?? ''),
 };
 
-function initialLook(): Look {
-  if (Platform.OS !== 'web') return platformLook();
-  return lookFromQuery(globalThis.location?.search) ?? platformLook();
-}
-
 /** The root of the app: look, themes chosen once at start, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
@@ -95,7 +90,7 @@ export function ZorvWebClientApp() {
       document.title = texts.appTitle;
       document.documentElement.lang = 'ru-RU';
     }
-    return { darkMode: Store.setting.darkMode, look: initialLook() };
+    return { darkMode: Store.setting.darkMode, look: startLook() };
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -112,6 +112,7 @@ const fixed: [keyof typeof texts, string][] = [
   ['alarmMessage', 'Сообщение:'],
   ['alarmDefaultText', 'Уведомление об аварии'],
   ['alarmConnect', 'Подключиться'],
+  ['webOffline', 'Эта сборка для браузера собрана без моста предпросмотра: запросы к серверам из неё не отправляются'],
   ['notificationsDenied', 'Не предоставлены разрешения на отправку уведомлений'],
   ['settingsTitle', 'Настройки'],
   ['settingId', 'Идентификатор устройства'],

@@ -131,6 +131,7 @@ export const texts = {
   alarmMessage: 'Сообщение:',
   alarmDefaultText: 'Уведомление об аварии',
   alarmConnect: 'Подключиться',
+  webOffline: 'Эта сборка для браузера собрана без моста предпросмотра: запросы к серверам из неё не отправляются',
   notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
 
   // Alarm journal

@@ -2,13 +2,13 @@
 //   npm run web              Expo dev server (live reload)
 //   npm run web -- --static  exported build served as files (what the end-to-end tests use)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import * as http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { startDemo, type Demo } from '../test/demo_server';
 import { DEFAULT_BRIDGE_PORT, startPreviewBridge, type PreviewBridge } from './preview_bridge';
+import { serveDirectory } from './static_server';
 
 export interface Preview {
   pageUrl: string;
@@ -32,18 +32,6 @@ const FREE_PORTS = { scadaPort: 0, gatePort: 0, controlPort: 0, bridgePort: 0, p
 export function pageOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  // Compiled as it streams in, which only this type allows.
-  '.wasm': 'application/wasm',
-};
-
 /** Connection fields as the preview's first start stores them. */
 export type PreviewConnection = Record<string, string | number | boolean>;
 
@@ -75,20 +63,6 @@ export function exportWeb(env: NodeJS.ProcessEnv, outDir = 'dist'): void {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${String(result.status)}`);
-}
-
-function serveDirectory(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith('/')) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
 }
 
 export interface StaticPreviewOptions {

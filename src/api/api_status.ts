@@ -100,6 +100,8 @@ export class ApiStatus {
       // The store is not open yet: nothing to ask about in this pass.
       return;
     }
+    // Nothing to ask while no connection goes through the gateway.
+    if (body.token.length === 0) return;
     const result = await this.request(body);
     if (result.error !== undefined) return;
     try {

@@ -37,6 +37,15 @@ export function requestNotificationPermission(): void {
     .then((allowed) => allowed || tell(), tell);
 }
 
+let offlineTold = false;
+
+/** A build that sends no request at all (a web build without the preview bridge) says so, once per run. */
+function tellOffline(): void {
+  if (offlineTold || !platform().http.offline) return;
+  offlineTold = true;
+  showNotice(texts.webOffline);
+}
+
 /** Opens the settings page over the home page. */
 export function openSettingsPage(): void {
   NavigationService.push('PageSetting');
@@ -194,6 +203,8 @@ export function PageHome() {
     (connection: ConnectionData) => {
       void status.check(version.redraw);
       showInitializationDialog(connection);
+      // Over the dialog, whose first step then fails.
+      tellOffline();
     },
     [status, version],
   );

@@ -8,9 +8,11 @@ import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
 import { platform } from '../platform/platform';
 import { closeAllDialogs } from '../look/dialog_store';
+import { clearNotice } from '../look/notice';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
+import { texts } from '../texts';
 import { PageHome } from './page_home';
 
 // Safe-area insets come from the native side, which tests do not have.
@@ -330,5 +332,37 @@ describe('the status monitor', () => {
     screen.unmount();
     expect(stop.mock.contexts).toContain(monitor);
     expect(monitor.timer).toBeUndefined();
+  });
+
+  test('with no gateway connection nothing is asked, neither at start nor on a tap', async () => {
+    await storeConnections([{ meta: 'Прямое' }]);
+    const asked = jest.spyOn(ApiStatus.prototype, 'request');
+    showHome();
+    fireEvent.press(screen.getByText('Прямое'));
+    expect(within(screen.getByTestId('init-dialog')).getByText('Прямое')).toBeOnTheScreen();
+    expect(asked).not.toHaveBeenCalled();
+    expect(statusPolls()).toBe(0);
+  });
+});
+
+describe('a build that sends no request', () => {
+  test('says so once, over the dialog of the first connection opened', async () => {
+    await storeConnections([{ meta: 'Прямое' }]);
+    const http = platform().http as { offline?: boolean };
+    Object.defineProperty(http, 'offline', { value: true, configurable: true });
+    try {
+      showHome();
+      fireEvent.press(screen.getByText('Прямое'));
+      expect(await screen.findByText(texts.webOffline)).toBeOnTheScreen();
+      act(() => {
+        closeAllDialogs();
+        clearNotice();
+      });
+      fireEvent.press(screen.getByText('Прямое'));
+      expect(within(screen.getByTestId('init-dialog')).getByText('Прямое')).toBeOnTheScreen();
+      expect(screen.queryByText(texts.webOffline)).toBeNull();
+    } finally {
+      delete http.offline;
+    }
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomBar } from '../look/bottom_bar';
 import { useLookTheme } from '../look/look_theme';
 import { texts } from '../texts';
-import { prepareBarcodeReader } from './barcode_reader';
+import { useBarcodeReader } from './barcode_reader';
 import { QrFrame } from './qr_frame';
 import { ScannerController } from './qr_scanner';
 
@@ -16,8 +16,6 @@ export interface QrCameraProps {
 }
 
 const SCANNER_SETTINGS = { barcodeTypes: ['qr' as const] };
-
-prepareBarcodeReader();
 
 function Message({ title, hint }: { title: string; hint?: string }) {
   const theme = useLookTheme();
@@ -38,6 +36,7 @@ export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
   // 'idle' until the system has been asked once by the page itself.
   const [request, setRequest] = useState<'idle' | 'asking' | 'answered'>('idle');
   const controller = useRef<ScannerController | undefined>(undefined);
+  const readerReady = useBarcodeReader();
 
   const send = () =>
     requestPermission().then(
@@ -86,14 +85,16 @@ export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
   }
   return (
     <View style={[styles.fill, styles.camera]}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={SCANNER_SETTINGS}
-        onCameraReady={onCameraReady}
-        onBarcodeScanned={onBarcodeScanned}
-        testID="qr-camera"
-      />
+      {readerReady && (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={SCANNER_SETTINGS}
+          onCameraReady={onCameraReady}
+          onBarcodeScanned={onBarcodeScanned}
+          testID="qr-camera"
+        />
+      )}
       <QrFrame />
     </View>
   );
