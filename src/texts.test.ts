@@ -207,6 +207,7 @@ const formed: [keyof typeof texts, string | number | { done: number; total: numb
   ['screenHeight', 640, 'Высота: 640 точек'],
   ['screenWidth', 360.5, 'Ширина: 360.5 точек'],
   ['pushChangeError', 'Нет связи', 'Ошибка обновления настроек уведомлений\n\nНет связи'],
+  ['alarmMore', 2, 'и ещё 2'],
   ['alarmsButton', 3, 'Оповещения, новых: 3'],
   ['alarmNoConnection', 'S9', 'Нет подключения с включёнными уведомлениями для станции S9'],
   ['readinessRegistered', '09:41', 'Зарегистрирован на сервере: 09:41'],

@@ -131,6 +131,8 @@ export const texts = {
   alarmMessage: 'Сообщение:',
   alarmDefaultText: 'Уведомление об аварии',
   alarmConnect: 'Подключиться',
+  /** Alarms waiting behind the one the alarm dialog shows. */
+  alarmMore: (count: number) => `и ещё ${count}`,
   webOffline: 'Эта сборка для браузера собрана без моста предпросмотра: запросы к серверам из неё не отправляются',
   notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
 

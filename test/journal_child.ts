@@ -2,9 +2,9 @@
 // app's store and, in the same runtime, the background handler, and has both write at once until killed.
 import { installNodePlatform } from '../src/platform/node/install';
 import { FakePush } from '../src/platform/memory/push';
-import { registerBackgroundMessages } from '../src/push_background';
-import { journalInApp } from '../src/push_journal';
-import { openStore } from '../src/startup';
+import { registerBackgroundMessages } from '../src/push/push_background';
+import { journalInApp } from '../src/push/push_journal';
+import { openStore } from '../src/shell/startup';
 import { Store } from '../src/store/store';
 import { crashAlarm } from './journal_support';
 

@@ -1,4 +1,5 @@
 import { loadIconFace } from './icon_face';
+import { warnFailure } from '../rules/error_message';
 import type { Look } from './look';
 
 export interface IconFontOptions {
@@ -21,7 +22,7 @@ export async function loadIconFonts(look: Look, { attempts = 3, pause = pauseFor
       return true;
     } catch (error: unknown) {
       if (attempt >= attempts) {
-        console.warn('icon font not loaded:', error instanceof Error ? error.message : String(error));
+        warnFailure('icon font not loaded', error);
         return false;
       }
       await pause(500 * attempt);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { useFrameTicker, type FrameInfo } from '../look/frame_ticker';
-import type { SonarProps } from './sonar_types';
+import type { SonarProps } from './sonar_props';
 import { advancePhase, sonarInner, sonarMargin, sonarPadding, sonarStroke, wavesPath } from './sonar_waves';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);

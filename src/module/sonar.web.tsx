@@ -1,7 +1,7 @@
 import { useCallback, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFrameTicker, type FrameInfo } from '../look/frame_ticker';
-import type { SonarProps } from './sonar_types';
+import type { SonarProps } from './sonar_props';
 import { advancePhase, sonarInner, sonarMargin, sonarPadding, sonarStroke, wavesPath } from './sonar_waves';
 
 const side = sonarInner + 2 * sonarMargin;

@@ -1,4 +1,4 @@
-import { matchConnection } from '../push';
+import { matchConnection } from '../push/push';
 import type { Box } from '../store/box/box';
 import type { AlarmData } from '../store/data_alarm';
 import type { ConnectionData } from '../store/data_connection';

@@ -1,8 +1,8 @@
-import type { RefObject } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { useState } from 'react';
 import { View } from 'react-native';
 import WebView from 'react-native-webview';
-import { viewportRunner } from '../module/web_viewport';
+import { viewportRunner } from './web_viewport';
 import { classifyWebViewError } from './load_failure';
 import type { AppWebViewProps } from './web_view_props';
 
@@ -12,7 +12,7 @@ export type { AppWebViewHandle, AppWebViewProps, MainDocumentEvents, WebViewSett
 const noErrorNotice = () => <View />;
 
 // Nothing a later drawing computes reaches the web view after it has been created.
-export function AppWebView({ connection, settings, controller, onProgress, events }: AppWebViewProps) {
+export function AppWebView({ connection, settings, controller, onProgress, events }: AppWebViewProps): ReactElement | null {
   const [created] = useState(settings);
   const [source] = useState(() => ({ uri: connection.getWebUri() }));
   const [viewport] = useState(() => viewportRunner(connection.width));

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
-import { viewportRunner } from '../module/web_viewport';
+import { viewportRunner } from './web_viewport';
 import { frameOutcome } from './frame_outcome';
 import { frameIsStale, previewFrame, type PreviewFrame } from './preview_frame';
 import type { AppWebViewProps } from './web_view_props';
@@ -86,3 +86,6 @@ export function AppWebView({ connection, settings, controller, onProgress, event
     </View>
   );
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ AppWebView }) satisfies typeof import('./app_web_view');

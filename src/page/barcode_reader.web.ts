@@ -3,6 +3,7 @@
 // The reader's code is loaded when a scanner first opens, not with the app; the camera view's own import
 // names the same module, so the two share one piece of the build.
 import { Asset } from 'expo-asset';
+import { warnFailure } from '../rules/error_message';
 import { useEffect, useState } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out an asset only through require
@@ -21,7 +22,7 @@ function prepareBarcodeReader(): Promise<void> {
     (error: unknown) => {
       // The next scanner tries again; this one shows the camera, whose loader then looks for the reader itself.
       preparing = undefined;
-      console.warn('barcode reader not loaded:', error instanceof Error ? error.message : String(error));
+      warnFailure('barcode reader not loaded', error);
     },
   );
   return preparing;

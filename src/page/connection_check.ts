@@ -1,5 +1,4 @@
-import { ApiBase } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
+import { apiFor } from '../api/api_gate';
 import { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { fieldsFromForm, hasErrors, validateForm, type ConnectionForm } from './connection_form';
@@ -24,7 +23,7 @@ export interface CheckResult {
 export async function checkConnection(form: ConnectionForm, cancelled: () => boolean): Promise<CheckResult | undefined> {
   if (hasErrors(validateForm(form))) return undefined;
   const record = new UnsavedConnection(fieldsFromForm(form));
-  const api = record.gate ? new ApiGate(record) : new ApiBase(record);
+  const api = apiFor(record);
   const probe = await api.init();
   if (cancelled()) return undefined;
   if (probe.message !== undefined) return { ok: false, message: probe.message };

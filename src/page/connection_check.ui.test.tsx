@@ -9,7 +9,6 @@ import { ConnectionData, type ConnectionFields } from '../store/data_connection'
 import { Store } from '../store/store';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 let world: ApiWorld;
 

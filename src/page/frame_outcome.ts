@@ -1,4 +1,5 @@
 import type { FailureKind } from './load_failure';
+import { warnFailure } from '../rules/error_message';
 
 /** A frame of the preview and the bridge that carries it; no bridge for a frame that loads the server itself. */
 export interface FrameAddress {
@@ -36,7 +37,7 @@ export async function frameOutcome(frame: FrameAddress, lastSeq: number, online:
   try {
     reply = await postToBridge(fetcher, new URL('/frame-state', frame.bridge).href, { url: frame.url });
   } catch (error: unknown) {
-    console.warn('preview frame state:', error instanceof Error ? error.message : String(error));
+    warnFailure('preview frame state', error);
     return unreached;
   }
   const navigation = (reply as { navigation?: FrameOutcome } | null)?.navigation;

@@ -5,11 +5,12 @@ import { openedAlarmJournal } from '../store/alarm_journal';
 import { texts } from '../texts';
 
 const never = () => () => undefined;
+const none = () => 0;
 
 /** Opens the alarm journal from the home page's bar; its badge counts the entries not seen yet. */
 export function AlarmsBarAction() {
   const journal = openedAlarmJournal();
-  const unseen = useSyncExternalStore(journal?.subscribe ?? never, () => journal?.unseenCount() ?? 0);
+  const unseen = useSyncExternalStore(journal?.changes.subscribe ?? never, journal ? () => journal.unseenCount() : none);
   return (
     <BarAction
       icon="notifications"

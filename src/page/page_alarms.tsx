@@ -1,21 +1,24 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { BarAction } from '../look/bar_action';
 import { showDialog } from '../look/dialog_store';
 import { ListRow, ListSeparator } from '../look/list_row';
 import { useLookTheme } from '../look/look_theme';
+import { useChanges } from '../look/use_changes';
+import { Changes } from '../rules/changes';
 import { showNotice } from '../look/notice';
 import { Scaffold } from '../look/scaffold';
 import { showInitializationDialog } from '../module/dialog_initialization';
 import { type AlarmJournal, openedAlarmJournal } from '../store/alarm_journal';
 import type { AlarmData } from '../store/data_alarm';
 import { Store } from '../store/store';
+import { warnFailure } from '../rules/error_message';
 import { texts } from '../texts';
 import { alarmConnection, alarmRowTexts } from './alarm_rows';
 
-const noJournal = { subscribe: () => () => undefined, snapshot: () => 0 };
+const noJournal = new Changes();
 
 /** Asks first; "Очистить" empties the journal. */
 function clearJournal(journal: AlarmJournal): void {
@@ -69,7 +72,7 @@ export function PageAlarms() {
   const theme = useLookTheme();
   const focused = useIsFocused();
   const journal = openedAlarmJournal();
-  const version = useSyncExternalStore(journal?.subscribe ?? noJournal.subscribe, journal?.snapshot ?? noJournal.snapshot);
+  const version = useChanges(journal?.changes ?? noJournal);
   // Entries that were new when this visit showed them keep their mark until the page is left.
   const [marked] = useState(() => new Set<AlarmData>());
   const entries = journal?.entries() ?? [];
@@ -77,7 +80,7 @@ export function PageAlarms() {
 
   useEffect(() => {
     if (!focused || journal === undefined || journal.unseenCount() === 0) return;
-    journal.markSeen().catch((error: unknown) => console.warn('alarms not marked seen:', error instanceof Error ? error.message : String(error)));
+    journal.markSeen().catch((error: unknown) => warnFailure('alarms not marked seen', error));
   }, [focused, journal, version]);
 
   // "Today" is the day the page was opened on.

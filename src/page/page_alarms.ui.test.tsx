@@ -7,7 +7,7 @@ import { englishLabels } from '../../test/labels';
 import { recordsOnDisk } from '../../test/stored_box';
 import { closeAllDialogs } from '../look/dialog_store';
 import { clearNotice } from '../look/notice';
-import { journalInApp } from '../push_journal';
+import { journalInApp } from '../push/push_journal';
 import { type AlarmJournal, openAlarmJournal } from '../store/alarm_journal';
 import type { AlarmData } from '../store/data_alarm';
 import { ConnectionData } from '../store/data_connection';

@@ -1,152 +1,43 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useColorScheme, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useLook } from '../look/look';
 import { MenuButton, type MenuEntry } from '../look/menu';
 import { LinearProgress, Spinner } from '../look/progress';
 import { Scaffold } from '../look/scaffold';
 import { useBodyTextColor } from '../look/body_text_color';
-import { showInitializationDialog } from '../module/dialog_initialization';
 import { showScreenSizeDialog } from '../module/dialog_screen_size';
-import { screenSizes, webUserAgent } from '../module/screen_metrics';
-import { prepareWebCookies } from '../module/web_cookies';
-import { webForceDark, webInterfaceStyle } from '../module/web_dark';
-import { trustedWebHosts } from '../module/web_trust';
+import { webUserAgent } from '../module/screen_metrics';
+import { webForceDark, webInterfaceStyle } from './web_dark';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
-import { AppWebView, type AppWebViewHandle, type MainDocumentEvents, type WebViewSettings } from './app_web_view';
-import { watchNetwork } from './network_state';
+import { AppWebView, type AppWebViewHandle, type WebViewSettings } from './app_web_view';
 import { PageAppBanner } from './page_app_banner';
 import { PageAppError } from './page_app_error';
-import { PageWatch } from './page_watch';
-import { renewSession } from './session_renewal';
-import { deviceCookieStore, pageTrust } from './web_view_native';
+import { usePageLeave } from './use_page_leave';
+import { usePageSizes } from './use_page_sizes';
+import { usePageWatch } from './use_page_watch';
+import { useWebViewReady } from './use_web_view_ready';
 
 export interface PageAppProps {
   connection: ConnectionData;
-}
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-function sizeOf(event: LayoutChangeEvent): Size {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
-}
-
-function webAddress(connection: ConnectionData): string {
-  try {
-    return connection.getWebUri();
-  } catch {
-    // A stored host that names no host: the view still says what failed.
-    return connection.host;
-  }
-}
-
-type Leaving = 'list' | 'reconnect';
-
-// The server refused the page's session: the connection sequence starts without it.
-function reconnect(connection: ConnectionData): void {
-  connection.session = '';
-  showInitializationDialog(connection);
 }
 
 /** The server's own web interface, with the session already set and the app's user agent. */
 export function PageApp({ connection }: PageAppProps) {
   const navigation = useNavigation();
   const look = useLook();
-  const [fullscreen, setFullscreen] = useState(false);
-  const [ready, setReady] = useState(false);
+  const { fullscreen, setFullscreen, leave } = usePageLeave(connection);
+  const ready = useWebViewReady(connection);
+  const { sizes, onPageLayout, onBodyLayout } = usePageSizes(fullscreen);
   const [progress, setProgress] = useState(0);
-  // The sizes the server is told are those of the laid-out page, whatever the bars measure.
-  const [body, setBody] = useState<Size>();
-  const [page, setPage] = useState<Size>();
   const controller = useRef<AppWebViewHandle | null>(null);
-  const { top } = useSafeAreaInsets();
   const systemDark = useColorScheme() === 'dark';
   const placeholderColor = useBodyTextColor(0.87);
   const darkMode = Store.setting.darkMode;
-  // A web view whose content process has gone is made anew under a new key.
-  const [generation, setGeneration] = useState(0);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [reloads, setReloads] = useState(0);
-  const [recreations, setRecreations] = useState(0);
-  const [watch] = useState(
-    () =>
-      new PageWatch({
-        address: webAddress(connection),
-        hasLogin: connection.login !== '',
-        view: {
-          changed: redraw,
-          reload: () => setReloads((count) => count + 1),
-          recreate: () => setRecreations((count) => count + 1),
-          signIn: () => renewSession(connection, deviceCookieStore),
-        },
-      }),
-  );
-  const [events] = useState<MainDocumentEvents>(() => ({
-    onStatus: (status, url) => watch.mainStatus(status, url),
-    onLoaded: () => watch.mainLoaded(),
-    onFailed: (kind, url) => watch.mainFailed(kind, url),
-    onProcessGone: () => watch.processGone(),
-  }));
-  const [leaving, setLeaving] = useState<Leaving>();
+  const { watch, events, generation } = usePageWatch(connection, controller);
 
-  useEffect(() => {
-    let alive = true;
-    const release = pageTrust.open(trustedWebHosts(connection));
-    void prepareWebCookies(deviceCookieStore, connection).then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-      release();
-    };
-  }, [connection]);
-
-  useEffect(() => {
-    if (reloads > 0) controller.current?.reload();
-  }, [reloads]);
-
-  // A new web view gets the connection's cookies, as the first one did.
-  useEffect(() => {
-    if (recreations === 0) return undefined;
-    let current = true;
-    void prepareWebCookies(deviceCookieStore, connection).then(() => {
-      if (current) setGeneration(recreations);
-    });
-    return () => {
-      current = false;
-    };
-  }, [recreations, connection]);
-
-  useEffect(() => {
-    const stop = watchNetwork((online) => watch.network(online));
-    return () => {
-      stop();
-      watch.dispose();
-    };
-  }, [watch]);
-
-  // Back in full-screen mode leaves full-screen mode; the page stays.
-  usePreventRemove(fullscreen, () => setFullscreen(false));
-
-  // The error view's ways out close the page once full-screen mode no longer holds it.
-  useEffect(() => {
-    if (leaving === undefined || fullscreen) return;
-    navigation.goBack();
-    if (leaving === 'reconnect') reconnect(connection);
-  }, [leaving, fullscreen, navigation, connection]);
-  const leave = (to: Leaving) => {
-    setFullscreen(false);
-    setLeaving(to);
-  };
-
-  const sizes = body && page ? screenSizes({ body, page, topInset: top }) : undefined;
   const entries: MenuEntry[] = [
     ...(look === 'material'
       ? [{ icon: 'fullscreen', label: texts.menuFullscreen, onPress: () => setFullscreen(true), testID: 'menu-fullscreen' } as const]
@@ -204,7 +95,7 @@ export function PageApp({ connection }: PageAppProps) {
   }
 
   return (
-    <View style={styles.page} testID="page-app-frame" onLayout={(event) => setPage(sizeOf(event))}>
+    <View style={styles.page} testID="page-app-frame" onLayout={onPageLayout}>
       <Scaffold
         testID="page-app"
         title={connection.meta !== '' ? connection.meta : connection.host}
@@ -212,15 +103,7 @@ export function PageApp({ connection }: PageAppProps) {
         hideBar={fullscreen}
         actions={<MenuButton entries={entries} testID="page-app-menu" />}
       >
-        <View
-          style={styles.body}
-          testID="page-app-body"
-          // In full-screen mode the body is the full-screen area; the standard one is kept from before.
-          onLayout={(event) => {
-            const measured = sizeOf(event);
-            setBody((known) => (fullscreen && known ? { ...known, width: measured.width } : measured));
-          }}
-        >
+        <View style={styles.body} testID="page-app-body" onLayout={onBodyLayout}>
           {content}
         </View>
       </Scaffold>

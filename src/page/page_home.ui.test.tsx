@@ -6,7 +6,8 @@ import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
 import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
-import { platform } from '../platform/platform';
+import { NoPush } from '../platform/memory/no_push';
+import { installPlatform, platform } from '../platform/platform';
 import { closeAllDialogs } from '../look/dialog_store';
 import { clearNotice } from '../look/notice';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
@@ -16,7 +17,6 @@ import { texts } from '../texts';
 import { PageHome } from './page_home';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 const GREEN = '#67C23A';
@@ -238,6 +238,27 @@ describe('the notification permission', () => {
     // A snack bar in the Material look; an alert with its one "ОК" in the iOS-style look.
     if (material) expect(screen.queryByText('ОК')).toBeNull();
     else expect(screen.getByText('ОК')).toBeOnTheScreen();
+  });
+
+  test('a build without a push service asks nobody and tells nothing, at every start', async () => {
+    await storeConnections([]);
+    const service = platform().push;
+    const none = new NoPush();
+    const asked = jest.spyOn(none, 'requestPermission');
+    installPlatform({ push: none });
+    act(() => clearNotice());
+    try {
+      for (const start of [1, 2]) {
+        showHome();
+        await waitFor(() => expect(asked).toHaveBeenCalledTimes(start));
+        // The page's own handler of the answer ran before this await resumes.
+        await act(() => asked.mock.results[start - 1]?.value);
+        expect(screen.queryByText('Не предоставлены разрешения на отправку уведомлений')).toBeNull();
+        screen.unmount();
+      }
+    } finally {
+      installPlatform({ push: service });
+    }
   });
 
   test('a service that cannot ask counts as a refusal', async () => {

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { trustedWebHosts } from '../module/web_trust';
+import { warnFailure } from '../rules/error_message';
+import { trustedWebHosts } from './web_trust';
 import type { ConnectionData } from '../store/data_connection';
 import { postToBridge, type BridgeFetch, type FrameAddress } from './frame_outcome';
 import { frameCookies, frameCookiesVersion } from './web_view_native.web';
@@ -36,7 +37,7 @@ export async function previewFrame(connection: ConnectionData, userAgent: string
     return { url: reply.url, bridge, cookies };
   } catch (error: unknown) {
     // The frame then shows the browser's own error page, as a web view would for a failed load.
-    console.warn('preview frame:', error instanceof Error ? error.message : String(error));
+    warnFailure('preview frame', error);
     return { url, cookies };
   }
 }

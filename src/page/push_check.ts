@@ -1,7 +1,9 @@
 import type { ApiBase } from '../api/api_base';
+import { Changes } from '../rules/changes';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
-import { apiFor, runSteps } from './connection_push';
+import { apiFor } from '../api/api_gate';
+import { runSteps } from './connection_push';
 
 export type CheckResult = { state: 'waiting' } | { state: 'checking' } | { state: 'passed' } | { state: 'failed'; message: string };
 
@@ -13,8 +15,8 @@ export class PushCheck {
   private results = new Map<ConnectionData, CheckResult>();
   private total = 0;
   private done = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Told at each step of a run. */
+  readonly changes = new Changes();
 
   constructor(private readonly clientFor: (connection: ConnectionData) => ApiBase = apiFor) {}
 
@@ -57,16 +59,8 @@ export class PushCheck {
     }
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

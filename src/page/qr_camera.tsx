@@ -7,6 +7,7 @@ import { texts } from '../texts';
 import { useBarcodeReader } from './barcode_reader';
 import { QrFrame } from './qr_frame';
 import { ScannerController } from './qr_scanner';
+import { warnFailure } from '../rules/error_message';
 
 export interface QrCameraProps {
   /** Called once, when the camera view is ready, with the controller of its scan results. */
@@ -43,7 +44,7 @@ export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
       () => setRequest('answered'),
       (error: unknown) => {
         setRequest('answered');
-        console.warn('camera permission request failed:', error instanceof Error ? error.message : String(error));
+        warnFailure('camera permission request failed', error);
       },
     );
   const askAgain = () => {

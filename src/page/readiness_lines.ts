@@ -1,5 +1,5 @@
 import { timeText } from '../module/time_text';
-import type { PushServiceState } from '../push_start';
+import type { PushServiceState } from '../push/push_start';
 import type { PushRegistrationData } from '../store/data_push_registration';
 import { tokenMark } from '../store/push_registrations';
 import { texts } from '../texts';

@@ -1,7 +1,7 @@
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { cookiesOf } from '../../test/double_server';
 import { recordsOnDisk } from '../../test/stored_box';
-import type { WebCookieStore } from '../module/web_cookies';
+import type { WebCookieStore } from './web_cookies';
 import type { ConnectionData } from '../store/data_connection';
 import { renewSession } from './session_renewal';
 

@@ -1,6 +1,7 @@
-import { ApiBase, SESSION_COOKIE } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
-import type { WebCookieStore } from '../module/web_cookies';
+import { SESSION_COOKIE } from '../api/api_base';
+import { warnFailure } from '../rules/error_message';
+import { apiFor } from '../api/api_gate';
+import type { WebCookieStore } from './web_cookies';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 
@@ -9,7 +10,7 @@ import { texts } from '../texts';
  * session into the web view's cookie store; the text of the failure, or undefined.
  */
 export async function renewSession(connection: ConnectionData, store: WebCookieStore): Promise<string | undefined> {
-  const api = connection.gate ? new ApiGate(connection) : new ApiBase(connection);
+  const api = apiFor(connection);
   // The server has just asked for a sign-in; the refused session is not sent along with it.
   api.authRequired = true;
   api.cookies.delete(SESSION_COOKIE);
@@ -18,7 +19,7 @@ export async function renewSession(connection: ConnectionData, store: WebCookieS
   try {
     await store.set(connection.getWebUri(), SESSION_COOKIE, connection.session);
   } catch (error: unknown) {
-    console.warn('session cookie not set:', error instanceof Error ? error.message : String(error));
+    warnFailure('session cookie not set', error);
     return texts.unexpectedError;
   }
   return undefined;

@@ -1,19 +1,20 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, Linking, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../look/colors';
 import { Icon } from '../look/icon';
 import { useLookTheme } from '../look/look_theme';
+import { useChanges } from '../look/use_changes';
 import { showNotice } from '../look/notice';
 import { LinearProgress } from '../look/progress';
 import { TextButton } from '../look/text_button';
-import { openAppSettings } from '../module/app_settings';
 import { statusColors } from '../module/status';
 import { platform } from '../platform/platform';
-import { previewTestAlarm } from '../preview_test_alarm';
-import { pushServiceState } from '../push_start';
+import { previewTestAlarm } from '../preview/preview_test_alarm';
+import { pushServiceState } from '../push/push_start';
 import type { ConnectionData } from '../store/data_connection';
 import { lastRegistration } from '../store/push_registrations';
 import { Store } from '../store/store';
+import { errorMessage } from '../rules/error_message';
 import { texts } from '../texts';
 import { rowTexts } from './home_rows';
 import { pushCheck } from './push_check';
@@ -92,16 +93,21 @@ function CheckProgress() {
   );
 }
 
+/** Opens the system's settings page of this app, where its notifications are switched on. */
+function openAppSettings(): void {
+  Linking.openSettings().catch(() => showNotice(texts.readinessOpenSettingsFailed));
+}
+
 function sendTestAlarm(action: () => Promise<string | undefined>): void {
   action().then(
     (refused) => showNotice(refused ?? texts.readinessTestAlarmSent),
-    (error: unknown) => showNotice(error instanceof Error ? error.message : String(error)),
+    (error: unknown) => showNotice(errorMessage(error)),
   );
 }
 
 /** "Проверка уведомлений": whether the next alarm would reach this phone, point by point, and the check itself. */
 export function ReadinessSection() {
-  useSyncExternalStore(pushCheck.subscribe, pushCheck.snapshot);
+  useChanges(pushCheck.changes);
   const allowed = useNotificationsAllowed();
   const token = Store.setting.token;
   const connections = Store.box.values().filter((connection) => connection.push >= 1);

@@ -12,7 +12,7 @@ import { clearNotice } from '../look/notice';
 import { NoPush } from '../platform/memory/no_push';
 import { FakePush } from '../platform/memory/push';
 import { installPlatform } from '../platform/platform';
-import { startPushService } from '../push_start';
+import { startPushService } from '../push/push_start';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
 import { openSettingsPage } from './page_home';

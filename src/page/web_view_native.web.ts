@@ -1,5 +1,5 @@
-import type { WebCookieStore } from '../module/web_cookies';
-import { TrustedHosts } from '../module/web_trust';
+import type { WebCookieStore } from './web_cookies';
+import { TrustedHosts } from './web_trust';
 
 /**
  * The preview's cookie store: a frame takes no cookies from the page around it, so the cookies are kept
@@ -32,3 +32,6 @@ export const deviceCookieStore: WebCookieStore = {
 
 // The bridge checks certificates itself, by the connection's own rule; the preview has nothing to mark.
 export const pageTrust = new TrustedHosts({ setTrustedHosts: () => undefined, clearSslPreferences: () => undefined });
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ deviceCookieStore, pageTrust }) satisfies typeof import('./web_view_native');

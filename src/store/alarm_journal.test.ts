@@ -102,7 +102,7 @@ describe('seen and cleared', () => {
   test('a failed write leaves them unseen, in memory as in the file', async () => {
     const journal = await journalWith(2);
     const listener = jest.fn();
-    journal.subscribe(listener);
+    journal.changes.subscribe(listener);
     files.failNext('append');
     await expect(journal.markSeen()).rejects.toThrow(/injected/);
     expect(journal.unseenCount()).toBe(2);
@@ -146,7 +146,7 @@ describe('a damaged entry', () => {
 test('readers see an entry from the moment it is asked for', async () => {
   const journal = await openAlarmJournal();
   const seen: number[] = [];
-  journal.subscribe(() => seen.push(journal.length));
+  journal.changes.subscribe(() => seen.push(journal.length));
   const written = journal.add(entry(1));
   expect(journal.length).toBe(1);
   await written;

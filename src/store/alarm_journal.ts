@@ -1,3 +1,4 @@
+import { Changes } from '../rules/changes';
 import type { Box } from './box/box';
 import { BoxStore } from './box/box_store';
 import type { AlarmData } from './data_alarm';
@@ -21,8 +22,8 @@ export interface AlarmContent {
  * writers never share one, and a write and the removal of what falls out of the bound go in one append.
  */
 export class AlarmJournal {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Told whenever an entry is added, changed or removed. */
+  readonly changes = new Changes();
 
   constructor(private readonly box: Box<AlarmData>) {}
 
@@ -96,14 +97,6 @@ export class AlarmJournal {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes whenever an entry is added, changed or removed. */
-  readonly snapshot = (): number => this.version;
-
   // Readers see a change at once; a write that fails is taken back by the box, and they see that too.
   private write(written: Promise<void>): Promise<void> {
     this.changed();
@@ -114,8 +107,7 @@ export class AlarmJournal {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter } from './box/binary';
 import { AlarmData, type AlarmPath } from './data_alarm';
-import { readJsonObject } from './json_object';
+import { readJsonObject } from '../rules/json';
 
 const PATHS: readonly AlarmPath[] = ['front', 'opened', 'background'];
 

@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter } from './box/binary';
 import { PushRegistrationData } from './data_push_registration';
-import { readJsonObject } from './json_object';
+import { readJsonObject } from '../rules/json';
 
 export function encodePushRegistration(record: PushRegistrationData, writer: BinaryWriter): void {
   writer.writeText(JSON.stringify({ time: record.time, ok: record.ok, message: record.message, tokenMark: record.tokenMark }));

@@ -4,6 +4,7 @@ import type { Box } from './box/box';
 import { BoxStore } from './box/box_store';
 import type { ConnectionData } from './data_connection';
 import { PushRegistrationData } from './data_push_registration';
+import { warnFailure } from '../rules/error_message';
 
 export const REGISTRATIONS_BOX = 'registrations';
 
@@ -48,6 +49,6 @@ export async function notePushRegistration(
   try {
     await opened.put(key, record);
   } catch (error: unknown) {
-    console.warn('push registration not noted:', error instanceof Error ? error.message : String(error));
+    warnFailure('push registration not noted', error);
   }
 }

@@ -6,6 +6,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../http';
+import { errorMessage } from '../../rules/error_message';
 
 /** What the preview bridge answers for one exchange. */
 export interface BridgeReply {
@@ -50,7 +51,7 @@ export class WebHttp implements HttpFactory {
       if (!answer.ok) throw new Error(`preview bridge answered ${answer.status}`);
       reply = (await answer.json()) as BridgeReply;
     } catch (error: unknown) {
-      throw new HttpFailure('other', error instanceof Error ? error.message : String(error));
+      throw new HttpFailure('other', errorMessage(error));
     }
     if (reply.failure !== undefined) {
       const kind = KINDS.includes(reply.failure.kind) ? reply.failure.kind : 'other';

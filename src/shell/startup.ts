@@ -1,0 +1,44 @@
+import { platform } from '../platform/platform';
+import type { Box } from '../store/box/box';
+import { BoxStore } from '../store/box/box_store';
+import { sealClearCredentials, sealPending } from '../store/credential_migration';
+import { loadCredentialKey, takeClearValueRead } from '../store/credentials';
+import type { ConnectionData } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+import { openAlarmJournal } from '../store/alarm_journal';
+import { openPushRegistrations } from '../store/push_registrations';
+import { attachStoreBoxes } from '../store/store';
+import { registerStoreTypes } from '../store/store_types';
+import { warnFailure } from '../rules/error_message';
+
+export interface OpenedStore {
+  store: Box<ConnectionData>;
+  setting: Box<SettingData>;
+  /** Seals credentials that an older version wrote in the clear; run once the app is shown. Never rejects. */
+  sealClearCredentials(): Promise<boolean>;
+}
+
+/** Start-up steps that need no user interface; the platform must be installed. Nothing here is guarded. */
+export async function openStore(): Promise<OpenedStore> {
+  registerStoreTypes();
+  await loadCredentialKey();
+  const files = platform().files;
+  const dir = files.documentsDir();
+  BoxStore.init(dir);
+  takeClearValueRead();
+  const store = await BoxStore.open<ConnectionData>('store');
+  const mark = { files, path: files.join(dir, 'store.seal') };
+  const clear = takeClearValueRead() || (await sealPending(mark));
+  const setting = await BoxStore.open<SettingData>('setting');
+  attachStoreBoxes(store, setting);
+  await openSideBoxes(store);
+  return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
+}
+
+/** The alarm journal and the push registration notes: the app starts without either rather than not at all. */
+async function openSideBoxes(store: Box<ConnectionData>): Promise<void> {
+  const warn = (what: string) => (error: unknown) => warnFailure(`${what} not opened, the app runs without it`, error);
+  await openAlarmJournal().catch(warn('alarm journal'));
+  const keys = store.keys().filter((key): key is number => typeof key === 'number');
+  await openPushRegistrations(keys).catch(warn('push registrations'));
+}
