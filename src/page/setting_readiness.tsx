@@ -21,18 +21,22 @@ import { pushCheck } from './push_check';
 import { checkLine, keyLine, permissionLine, registrationLine, serviceLine, type ReadinessLine } from './readiness_lines';
 import { SettingWidget } from './setting_widget';
 
+// The last answer of this process: the section shows it at once when it is opened again, then asks anew.
+let lastAnswer: boolean | undefined;
+
 /** Whether the system lets the app show notifications, asked again whenever the app comes back to the front. */
 function useNotificationsAllowed(): boolean | undefined {
-  const [allowed, setAllowed] = useState<boolean | undefined>(undefined);
+  const [allowed, setAllowed] = useState<boolean | undefined>(lastAnswer);
   useEffect(() => {
     let live = true;
+    const answered = (answer: boolean) => {
+      lastAnswer = answer;
+      if (live) setAllowed(answer);
+    };
     const ask = () =>
       platform()
         .push.notificationsAllowed()
-        .then(
-          (answer) => live && setAllowed(answer),
-          () => live && setAllowed(false),
-        );
+        .then(answered, () => answered(false));
     void ask();
     // The operator may come back from the system settings with notifications switched on.
     const subscription = AppState.addEventListener('change', (state) => state === 'active' && void ask());
