@@ -2,6 +2,7 @@ import type { HttpFactory } from '../http';
 import { FakePush } from '../memory/push';
 import type { PushMessage } from '../push';
 import { warnFailure } from '../../rules/error_message';
+import { parseJsonObject } from '../../rules/json';
 
 /** Whether the preview tab is shown, and word when that changes. */
 export interface TabVisibility {
@@ -147,8 +148,9 @@ export class PreviewPush extends FakePush {
     const url = this.options.feedUrl.replace(/\/alarms$/, '/test-alarm');
     const response = await client.request({ method: 'POST', url, headers: { [TOKEN_HEADER]: token, 'content-type': 'application/json' }, body: '{}' });
     if (response.status === 200) return undefined;
-    const reply = parseJsonError(response.body);
-    return reply ?? `HTTP ${response.status}`;
+    // The demo server words its refusals; anything else is named by its status.
+    const said = parseJsonObject(response.body)?.error;
+    return typeof said === 'string' ? said : `HTTP ${response.status}`;
   }
 
   // As on a phone, an alarm that comes while the app is behind runs the background handler, then waits for its tap.
@@ -173,12 +175,3 @@ function toMessage(alarm: FeedAlarm): PushMessage {
   return alarm.body === undefined || alarm.body === '' ? { data, messageId } : { data, messageId, notification: { body: alarm.body } };
 }
 
-function parseJsonError(body: string): string | undefined {
-  try {
-    const { error } = JSON.parse(body) as { error?: unknown };
-    return typeof error === 'string' ? error : undefined;
-  } catch {
-    // Not the demo server's own answer: the caller words it by status.
-    return undefined;
-  }
-}
