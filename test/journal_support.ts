@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { PushMessage } from '../src/platform/push';
-import type { BoxChild } from './box_support';
+import { type BoxChild, trackBoxChild } from './box_support';
 
 export interface JournalChild extends BoxChild {
   /** Settles once the child has reported this many writes (or has ended). */
@@ -19,6 +19,7 @@ export function spawnJournalChild(dir: string, first: number): Promise<JournalCh
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  trackBoxChild(child);
   const waiting: { count: number; resolve: () => void }[] = [];
   const okCount = () => handle.lines.filter((line) => line.startsWith('ok ')).length;
   const wake = () => {

@@ -85,4 +85,4 @@ test('the app and the background handler writing at once, killed at random momen
   }
   // Enough alarms ran that the oldest fell out many times over.
   expect(acknowledged).toBeGreaterThanOrEqual(ROUNDS * 4);
-}, 120000);
+});
