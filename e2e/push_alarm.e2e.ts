@@ -54,7 +54,7 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
-    test('an alarm for an unknown station changes nothing', async () => {
+    test('an alarm for an unknown station opens nothing; the journal keeps it', async () => {
       const page = await openedOnce(look);
       const home = await page.locator('body').innerText();
       world.preview.demo.raiseAlarm('unknown-station', 'Чужая авария');
@@ -65,7 +65,9 @@ for (const look of ['android', 'ios']) {
       assert.equal(await page.getByText('Чужая авария').count(), 0);
       await page.getByText('Отмена').click();
       await page.getByText('Новое оповещение').waitFor({ state: 'detached' });
-      assert.equal(await page.locator('body').innerText(), home);
+      // Only the journal's count in the bar is new: both alarms are in it.
+      await page.getByRole('button', { name: 'Оповещения, новых: 2', exact: true }).waitFor();
+      assert.equal((await page.locator('body').innerText()).replace(/\n2\n/, '\n'), home);
       await page.context().close();
     });
   });

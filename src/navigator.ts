@@ -8,6 +8,7 @@ export type RootStackParamList = {
   /** Without a connection the editor makes a new one and hands it back; with one it edits that record. */
   PageConnection: { connection?: ConnectionData; resultId?: number };
   PageSetting: undefined;
+  PageAlarms: undefined;
   /** Closes with the scanned gateway token, or with nothing. */
   PageQr: { resultId?: number };
 };

@@ -64,6 +64,8 @@ describe('a double tap on the home page opens one page', () => {
     doubleTap();
     await waitFor(() => expect(count(shown)).toBeGreaterThan(0));
     expect(count(shown)).toBe(1);
+    // What the page asks for as it opens (the settings page: whether notifications are allowed) comes in here.
+    await act(async () => undefined);
   });
 
   test('once the page is left, the same tap opens it again', async () => {

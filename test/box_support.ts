@@ -65,6 +65,12 @@ export function tempDirPerTest(): () => string {
 // worker that spawned it could not exit.
 const runningChildren = new Set<ChildProcess>();
 
+/** A child process of a test that tempDirPerTest stops with its folder, should the test end before it does. */
+export function trackBoxChild(child: ChildProcess): void {
+  runningChildren.add(child);
+  child.once('close', () => runningChildren.delete(child));
+}
+
 async function stopBoxChildren(): Promise<void> {
   const stopping = [...runningChildren].map(
     (child) =>
@@ -196,8 +202,7 @@ export function spawnBoxChild(dir: string, mode: 'hold' | 'ops', first = 0): Pro
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  runningChildren.add(child);
-  child.once('close', () => runningChildren.delete(child));
+  trackBoxChild(child);
   const handle: BoxChild = { process: child, lines: [], stderr: '', exited: new Promise((resolve) => child.on('close', () => resolve())) };
   let partial = '';
   return new Promise((resolve, reject) => {

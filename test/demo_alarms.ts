@@ -1,11 +1,19 @@
-import { json, type RecordedRequest, type Reply } from './double_server';
+import { headerOf, json, type RecordedRequest, type Reply } from './double_server';
 
 /** One alarm raised for the preview; the preview's push facility fetches them in order. */
 export interface DemoAlarm {
   id: number;
   stationId: string;
   body?: string;
+  /** Sent to the one device registered under this push token; without it, to every preview. */
+  token?: string;
 }
+
+/** The header in which the preview's feed request names its own push token. */
+export const PUSH_TOKEN_HEADER = 'x-push-token';
+
+export const TEST_ALARM_TEXT = 'Тестовое оповещение';
+const NOT_REGISTERED = 'Это устройство не зарегистрировано на демо-сервере. Откройте подключение к нему, затем повторите';
 
 const KEPT = 100;
 const MAX_TEXT = 1000;
@@ -32,20 +40,34 @@ document.getElementById('alarm').addEventListener('submit', async (event) => {
 export class DemoAlarms {
   private readonly alarms: DemoAlarm[] = [];
   private next = 1;
+  /** The push token each registered device gave, by its device id. */
+  private readonly recipients = new Map<string, string>();
 
   constructor(private readonly defaultStation: string) {}
 
-  raise(stationId: string, body?: string): DemoAlarm {
-    const alarm: DemoAlarm = { id: this.next++, stationId, ...(body === undefined ? {} : { body }) };
+  raise(stationId: string, body?: string, token?: string): DemoAlarm {
+    const alarm: DemoAlarm = { id: this.next++, stationId, ...(body === undefined ? {} : { body }), ...(token === undefined ? {} : { token }) };
     this.alarms.push(alarm);
     if (this.alarms.length > KEPT) this.alarms.shift();
     return alarm;
   }
 
-  /** The alarms after `after`; without it none, only the point to go on from. */
-  feed(after: number | undefined): { next: number; alarms: DemoAlarm[] } {
-    const alarms = after === undefined ? [] : this.alarms.filter((alarm) => alarm.id > after);
-    return { next: this.next - 1, alarms };
+  /** A push registration as the server took it; the empty token forgets the device. */
+  register(appId: string, token: string): void {
+    if (token === '') this.recipients.delete(appId);
+    else this.recipients.set(appId, token);
+  }
+
+  /** A test alarm for the device registered under this token; undefined when no device is. */
+  raiseTest(token: string): DemoAlarm | undefined {
+    if (token === '' || ![...this.recipients.values()].includes(token)) return undefined;
+    return this.raise(this.defaultStation, TEST_ALARM_TEXT, token);
+  }
+
+  /** The alarms after `after` for a device with this token; without `after` none, only the point to go on from. */
+  feed(after: number | undefined, token?: string): { next: number; alarms: DemoAlarm[] } {
+    const alarms = after === undefined ? [] : this.alarms.filter((alarm) => alarm.id > after && (alarm.token === undefined || alarm.token === token));
+    return { next: this.next - 1, alarms: alarms.map(({ token: _addressee, ...alarm }) => alarm) };
   }
 
   /** Answers /__demo__/… requests; undefined for any other path. */
@@ -59,10 +81,14 @@ export class DemoAlarms {
       if (typeof given === 'string') return json({ error: given }, 400);
       return json(this.raise(given.stationId ?? this.defaultStation, given.body));
     }
+    if (path === '/__demo__/test-alarm' && request.method === 'POST') {
+      const alarm = this.raiseTest(headerOf(request, PUSH_TOKEN_HEADER) ?? '');
+      return alarm ? json({ id: alarm.id, stationId: alarm.stationId }) : json({ error: NOT_REGISTERED }, 404);
+    }
     if (path === '/__demo__/alarms' && request.method === 'GET') {
       const after = new URLSearchParams(query).get('after');
       const from = after !== null && /^\d+$/.test(after) ? Number(after) : undefined;
-      return json(this.feed(from));
+      return json(this.feed(from, headerOf(request, PUSH_TOKEN_HEADER)));
     }
     return undefined;
   }

@@ -131,9 +131,21 @@ class DemoScada extends DoubleServer {
     }
     if (request.method === 'POST' && path === '/api/push-recipients/') {
       if (!this.sessions.has(cookiesOf(request).get('dtsessionid') ?? '')) return { status: 401 };
+      const recipient = parseRecipient(request.body);
+      if (recipient) this.alarms.register(recipient.appId, recipient.token);
       return json({ stationId: STATION });
     }
     return { status: 404, body: 'not found' };
+  }
+}
+
+function parseRecipient(text: string): { appId: string; token: string } | undefined {
+  try {
+    const { appId, token } = JSON.parse(text) as { appId?: unknown; token?: unknown };
+    return typeof appId === 'string' && typeof token === 'string' ? { appId, token } : undefined;
+  } catch {
+    // A body that is no JSON registers nobody.
+    return undefined;
   }
 }
 

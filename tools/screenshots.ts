@@ -1,6 +1,6 @@
 // Screenshots for the README: the home page with a gateway connection in each status colour, the editor and
-// the settings page and the gateway token's QR dialog, in both looks and in the light and the dark theme, taken from
-// the browser preview in headless Chromium.
+// the settings page and the gateway token's QR dialog, the alarm journal and the readiness check, in both looks and
+// in the light and the dark theme, taken from the browser preview in headless Chromium.
 //   npm run screenshots [-- --no-build]     (a fresh build takes free ports; --no-build serves the last one on the fixed ports)
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,6 +111,69 @@ async function shootSettings(browser: Browser, preview: Preview, look: Look, sch
   }
 }
 
+const DIRECT_ROW = 'Демо: прямое подключение';
+
+/** Opens the direct demo connection once, so that the demo server has registered this preview, and comes back. */
+async function registerOnce(page: Page): Promise<void> {
+  await page.getByText(DIRECT_ROW, { exact: true }).click();
+  await page.frameLocator('[data-testid="page-app-web-view"]').getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+  await page.goBack();
+  await page.getByText(DIRECT_ROW, { exact: true }).waitFor();
+}
+
+// The journal with an alarm of the demo station, one of a station no connection has, and the newest not yet seen.
+async function shootJournal(browser: Browser, preview: Preview, look: Look, scheme: Scheme): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, colorScheme: scheme });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${preview.pageUrl}/?look=${look}`);
+    await registerOnce(page);
+    const alarms: [string, string][] = [
+      [preview.demo.stationId, 'Авария насоса 1: давление выше нормы'],
+      ['station-7', 'Нет связи с контроллером котельной'],
+    ];
+    for (const [n, [station, body]] of alarms.entries()) {
+      preview.demo.raiseAlarm(station, body);
+      await page.getByRole('button', { name: `Оповещения, новых: ${n + 1}`, exact: true }).waitFor({ timeout: 15000 });
+      // The demo station's alarm comes as the alarm dialog; the other one only into the journal.
+      const dialog = page.getByText('Новое оповещение', { exact: true });
+      if (station === preview.demo.stationId) {
+        await dialog.waitFor({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+    }
+    await page.getByRole('button', { name: 'Оповещения, новых: 2', exact: true }).click();
+    await page.getByText('Нет связи с контроллером котельной', { exact: true }).waitFor();
+    await page.mouse.move(0, VIEWPORT.height);
+    await page.waitForTimeout(400);
+    await shoot(page, named('alarms', look, scheme));
+  } finally {
+    await context.close();
+  }
+}
+
+// The readiness check after "Проверить", with the direct demo connection registered.
+async function shootReadiness(browser: Browser, preview: Preview, look: Look, scheme: Scheme): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, colorScheme: scheme });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${preview.pageUrl}/?look=${look}`);
+    await registerOnce(page);
+    await page.getByRole('button', { name: 'Настройки', exact: true }).click();
+    const section = page.getByTestId('setting-readiness');
+    await section.getByText('Проверка уведомлений', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Проверить', exact: true }).click();
+    await section.getByText('Проверка: вход и регистрация прошли успешно').waitFor({ timeout: 20000 });
+    await section.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await page.mouse.move(0, VIEWPORT.height);
+    await page.waitForTimeout(400);
+    await shoot(page, named('readiness', look, scheme));
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const reuse = process.argv.includes('--no-build');
@@ -126,6 +189,8 @@ async function main(): Promise<void> {
     for (const scheme of ['light', 'dark'] as const) {
       for (const look of ['android', 'ios'] as const) await shootLook(browser, preview, look, scheme);
       for (const look of ['android', 'ios'] as const) await shootSettings(browser, preview, look, scheme);
+      for (const look of ['android', 'ios'] as const) await shootJournal(browser, preview, look, scheme);
+      for (const look of ['android', 'ios'] as const) await shootReadiness(browser, preview, look, scheme);
     }
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { HttpFailure, type HttpClient, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/platform';
 import { AddressError, type ConnectionData } from '../store/data_connection';
+import { notePushRegistration } from '../store/push_registrations';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { addressWithPath, failingClient, sendGet, sendPost } from './http_send';
@@ -191,8 +192,14 @@ export class ApiBase {
     }
   }
 
-  /** Registers the device for alarm notifications; the empty token asks the server to forget it. */
+  /** Registers the device for alarm notifications; the empty token asks the server to forget it. Each outcome is noted. */
   async push(token: string): Promise<ApiResult> {
+    const result = await this.registerPush(token);
+    await notePushRegistration(this.connection, token, result.message);
+    return result;
+  }
+
+  private async registerPush(token: string): Promise<ApiResult> {
     const result: ApiResult = { code: 0 };
     let body: Record<string, unknown>;
     try {

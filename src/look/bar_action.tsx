@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
 import { useCupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
@@ -11,11 +12,31 @@ export interface BarActionProps {
   onPress: () => void;
   /** Shown on a long press in the Material look; always the accessibility label. */
   label?: string;
+  /** A count drawn on the icon's corner; nothing for 0 or none. */
+  badge?: number;
   testID?: string;
 }
 
+const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
+
+function CountBadge({ count, look }: { count: number | undefined; look: 'material' | 'cupertino' }): ReactNode {
+  if (count === undefined || count <= 0) return null;
+  if (look === 'material') {
+    return (
+      <Badge size={16} style={styles.materialBadge} testID="bar-badge">
+        {badgeText(count)}
+      </Badge>
+    );
+  }
+  return (
+    <View style={styles.cupertinoBadge} pointerEvents="none" testID="bar-badge">
+      <Text style={styles.cupertinoBadgeText}>{badgeText(count)}</Text>
+    </View>
+  );
+}
+
 /** An icon button for a page's bar, in the current look. */
-export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
+export function BarAction({ icon, onPress, label, badge, testID }: BarActionProps) {
   const look = useLook();
   const cupertino = useCupertinoTheme();
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(look === 'material' ? label : undefined);
@@ -30,10 +51,11 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
         style={({ pressed }) => [styles.cupertino, pressed && styles.pressed]}
       >
         <Icon name={icon} color={cupertino.primary} size={24} />
+        <CountBadge count={badge} look="cupertino" />
       </Pressable>
     );
   }
-  return (
+  const action = (
     <Appbar.Action
       ref={anchorRef}
       // The icon never changes, so Paper's cross-fade between icons has nothing to do.
@@ -46,9 +68,30 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
       {...tooltipHandlers}
     />
   );
+  if (badge === undefined || badge <= 0) return action;
+  return (
+    <View>
+      {action}
+      <CountBadge count={badge} look="material" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   cupertino: { paddingHorizontal: 8, minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
+  materialBadge: { position: 'absolute', top: 6, right: 4 },
+  cupertinoBadge: {
+    position: 'absolute',
+    top: 4,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#d70015',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cupertinoBadgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
 });

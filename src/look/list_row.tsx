@@ -9,6 +9,8 @@ export interface ListRowProps {
   title: string;
   /** Empty or absent: no second line. */
   subtitle?: string;
+  /** Lines the subtitle may take before it is cut; 1 unless told. */
+  subtitleLines?: number;
   leading?: ReactNode;
   /**
    * An action at the end of the row, e.g. an `IconButton` with `stretch`. It stands beside the row's own
@@ -20,7 +22,7 @@ export interface ListRowProps {
   testID?: string;
 }
 
-function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress, testID }: ListRowProps) {
+function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, onPress, onLongPress, testID }: ListRowProps) {
   const theme = useLookTheme();
   const palette = useCupertinoTheme();
   return (
@@ -38,7 +40,7 @@ function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress
             {title}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={1} style={[styles.subtitle, { color: theme.secondaryText }]}>
+            <Text numberOfLines={subtitleLines} style={[styles.subtitle, { color: theme.secondaryText }]}>
               {subtitle}
             </Text>
           ) : null}

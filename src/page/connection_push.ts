@@ -24,7 +24,7 @@ export interface PushChangeInput {
 }
 
 // The steps stop at the first message; the server then keeps whatever it had.
-async function runSteps(api: ApiBase, token: string): Promise<string | undefined> {
+export async function runSteps(api: ApiBase, token: string): Promise<string | undefined> {
   const steps: (() => Promise<ApiResult>)[] = [() => api.init(), () => api.auth(), () => api.push(token)];
   for (const step of steps) {
     const { message } = await step();

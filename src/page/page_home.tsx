@@ -19,6 +19,7 @@ import { openedFromNotification, startNotificationSettled } from '../push/push_h
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
+import { AlarmsBarAction } from './home_alarms';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
 import { Changes } from '../rules/changes';
@@ -256,7 +257,12 @@ export function PageHome() {
       testID="page-home"
       title={cupertino ? texts.appTitle : <HomeTitle />}
       leading={cupertino ? <BarAction icon="add" label={texts.homeAdd} onPress={add} testID="home-add" /> : undefined}
-      actions={<BarAction icon="settings" label={texts.homeSettings} onPress={openSettingsPage} testID="home-settings" />}
+      actions={
+        <>
+          <AlarmsBarAction />
+          <BarAction icon="settings" label={texts.homeSettings} onPress={openSettingsPage} testID="home-settings" />
+        </>
+      }
     >
       <ConnectionList version={version} onOpen={open} onEdit={edit} />
       <Fab icon="addToQueue" label={texts.homeAdd} onPress={add} testID="home-fab" />

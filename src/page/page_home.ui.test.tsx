@@ -152,8 +152,8 @@ describe('icons', () => {
     expect(englishLabels()).toEqual([]);
     // The bar's settings and add, each row's kind and edit button, the dialog's step icons.
     const expected = material
-      ? ['settings', 'add-to-queue', 'cast-connected', 'wifi-tethering', 'edit', 'wifi', 'person', 'cloud'].map((name) => `material:${name}`)
-      : ['settings-outline', 'add', 'globe', 'wifi', 'create-outline', 'person', 'cloud'].map((name) => `ionicons:${name}`);
+      ? ['settings', 'notifications', 'add-to-queue', 'cast-connected', 'wifi-tethering', 'edit', 'wifi', 'person', 'cloud'].map((name) => `material:${name}`)
+      : ['settings-outline', 'notifications-outline', 'add', 'globe', 'wifi', 'create-outline', 'person', 'cloud'].map((name) => `ionicons:${name}`);
     expect([...new Set(drawn)].sort()).toEqual(expected.sort());
   });
 });

@@ -14,6 +14,7 @@ import { statusColors } from '../module/status';
 import { platform } from '../platform/platform';
 import { Store } from '../store/store';
 import { texts } from '../texts';
+import { ReadinessSection } from './setting_readiness';
 import { reissuePushKey } from '../module/setting_reissue';
 import { SettingWidget } from './setting_widget';
 import { Changes } from '../rules/changes';
@@ -117,6 +118,7 @@ export function PageSetting() {
             <SmallButton icon={copyIcon} label={texts.copyToken} onPress={() => copy(setting.token, texts.tokenCopied)} testID="setting-token-copy" />
           </FieldButtons>
         </SettingWidget>
+        <ReadinessSection />
         <SettingWidget title={texts.settingName} padding={{ horizontal: 10, vertical: 0 }} testID="setting-row-name">
           <TextField
             value={setting.name}

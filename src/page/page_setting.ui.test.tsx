@@ -50,10 +50,12 @@ afterEach(async () => {
   });
 });
 
-function openPage() {
+async function openPage() {
   render(<TestApp />);
   act(() => openSettingsPage());
   expect(screen.getByTestId('page-setting')).toBeOnTheScreen();
+  // The readiness section asks the system whether notifications are allowed; its answer comes in here.
+  await act(async () => undefined);
 }
 
 async function leavePage() {
@@ -75,8 +77,8 @@ function holdPush(): () => void {
 }
 
 describe('the rows', () => {
-  test('titles in order (no dark theme row off the Material look) and the fields from the record', () => {
-    openPage();
+  test('titles in order (no dark theme row off the Material look) and the fields from the record', async () => {
+    await openPage();
     const titles = [
       'Идентификатор устройства',
       'Push ключ устройства',
@@ -99,8 +101,8 @@ describe('the rows', () => {
     expect(screen.getByTestId('setting-name').props.placeholder).toBe('Введите имя пользователя');
   });
 
-  test('the status legend: four texts of size 12, each after a 6 × 6 dot in its status colour', () => {
-    openPage();
+  test('the status legend: four texts of size 12, each after a 6 × 6 dot in its status colour', async () => {
+    await openPage();
     const lines = screen.getAllByTestId('status-legend-line').map((line) => {
       const dot = StyleSheet.flatten(within(line).getByTestId('status-legend-dot').props.style);
       const text = within(line).getByText(/./);
@@ -123,15 +125,15 @@ describe('the rows', () => {
       [2, 'Принудительно', 'Принудительно темный режим'],
       [5, 'Ошибка', 'Ошибка'],
       [-1, 'Ошибка', 'Ошибка'],
-    ])('darkMode %i shows "%s" over "%s"', (darkMode, name, explanation) => {
+    ])('darkMode %i shows "%s" over "%s"', async (darkMode, name, explanation) => {
       Store.setting.darkMode = darkMode;
-      openPage();
+      await openPage();
       expect(shown()).toEqual([name, explanation]);
     });
   });
 
-  test('the buttons and the page draw glyphs the loaded fonts have, and label nothing in English', () => {
-    openPage();
+  test('the buttons and the page draw glyphs the loaded fonts have, and label nothing in English', async () => {
+    await openPage();
     const { drawn, missing } = drawnGlyphs();
     expect(missing).toEqual([]);
     expect(englishLabels()).toEqual([]);
@@ -144,7 +146,7 @@ describe('the rows', () => {
 
 describe('the display name', () => {
   test('typed, the page left: on disk, and shown at the next opening', async () => {
-    openPage();
+    await openPage();
     fireEvent.changeText(screen.getByTestId('setting-name'), 'Оператор Иванов');
     expect(Store.setting.name).toBe('Оператор Иванов');
     await leavePage();
@@ -152,7 +154,7 @@ describe('the display name', () => {
       const [onDisk] = await recordsOnDisk<SettingData>(store.dir, 'setting');
       expect(onDisk?.name).toBe('Оператор Иванов');
     });
-    act(() => openSettingsPage());
+    await act(async () => openSettingsPage());
     expect(value('setting-name')).toBe('Оператор Иванов');
   });
 });
@@ -162,7 +164,7 @@ describe('copy buttons', () => {
     ['the identifier', 'setting-id-copy', 'a1'.repeat(32), 'Идентификатор успешно скопирован в буфер обмена'],
     ['the push key', 'setting-token-copy', OLD_TOKEN, 'Push ключ успешно скопирован в буфер обмена'],
   ])('%s goes to the clipboard, with its notice', async (_, button, text, notice) => {
-    openPage();
+    await openPage();
     press(button);
     expect(screen.getByText(notice)).toBeOnTheScreen();
     await waitFor(() => expect(clipboard.text).toBe(text));
@@ -170,7 +172,7 @@ describe('copy buttons', () => {
 
   test('a clipboard that refuses the text still gets the notice, and nothing breaks', async () => {
     clipboard.failure = new Error('denied');
-    openPage();
+    await openPage();
     press('setting-id-copy');
     expect(screen.getByText('Идентификатор успешно скопирован в буфер обмена')).toBeOnTheScreen();
     await act(async () => undefined);
@@ -186,8 +188,8 @@ describe('reissuing the push key', () => {
     await waitFor(() => expect(reissueShown()).toBe(false));
   }
 
-  test('the question, with "Перевыпустить" in the look\'s destructive red', () => {
-    openPage();
+  test('the question, with "Перевыпустить" in the look\'s destructive red', async () => {
+    await openPage();
     press('setting-token-reissue');
     const dialog = within(screen.getByTestId('reissue-dialog'));
     expect(dialog.getByText(/^Вы уверены, что хотите перевыпустить push-ключ/)).toBeOnTheScreen();
@@ -203,7 +205,7 @@ describe('reissuing the push key', () => {
     ['"Отмена"', () => press('reissue-cancel'), true],
     ['a tap outside', outside, material],
   ])('%s: the push service is not asked, the token stays, nothing is shown', async (_, act_, closes) => {
-    openPage();
+    await openPage();
     press('setting-token-reissue');
     act_();
     expect(reissueShown()).toBe(!closes);
@@ -215,7 +217,7 @@ describe('reissuing the push key', () => {
 
   test('a new token: shown at once with the notice; its copy puts the new key on the clipboard; stored on leaving', async () => {
     push.tokens.push('fresh-token');
-    openPage();
+    await openPage();
     await confirmReissue();
     expect(push.calls).toEqual(['deleteToken', 'getToken']);
     expect(value('setting-token')).toBe('fresh-token');
@@ -232,7 +234,7 @@ describe('reissuing the push key', () => {
 
   test('no token comes back: the dialog closes, the old token stays in the record, no notice', async () => {
     push.tokens.push(undefined);
-    openPage();
+    await openPage();
     await confirmReissue();
     expect(push.calls).toEqual(['deleteToken', 'getToken']);
     expect(Store.setting.token).toBe(OLD_TOKEN);
@@ -242,7 +244,7 @@ describe('reissuing the push key', () => {
 
   test('a failing push service: a message, the dialog stays and "Отмена" still closes it', async () => {
     push.failure = new Error('service unavailable');
-    openPage();
+    await openPage();
     press('setting-token-reissue');
     press('reissue-confirm');
     expect(await screen.findByText('Не удалось перевыпустить push ключ')).toBeOnTheScreen();
@@ -259,7 +261,7 @@ describe('reissuing the push key', () => {
   test('a second press while the service works is ignored: one reissue, one close, one notice', async () => {
     const release = holdPush();
     push.tokens.push('fresh-token');
-    openPage();
+    await openPage();
     press('setting-token-reissue');
     press('reissue-confirm');
     press('reissue-confirm');
@@ -274,7 +276,7 @@ describe('reissuing the push key', () => {
   test('"Отмена" while the service works: the dialog goes at once; the token that then arrives is shown, without the notice', async () => {
     const release = holdPush();
     push.tokens.push('late-token');
-    openPage();
+    await openPage();
     press('setting-token-reissue');
     press('reissue-confirm');
     press('reissue-cancel');

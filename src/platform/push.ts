@@ -3,6 +3,8 @@
 /** One message as the push service hands it over: a text data map and, optionally, a notification. */
 export interface PushMessage {
   data: Record<string, string>;
+  /** The service's id of the message, the same on every path it takes. */
+  messageId?: string;
   notification?: { title?: string; body?: string };
 }
 
@@ -20,6 +22,8 @@ export interface Push {
   deleteToken(): Promise<void>;
   /** Asks the user to allow alerts, badges and sounds: true when allowed, false when refused, undefined when nothing could be asked. */
   requestPermission(): Promise<boolean | undefined>;
+  /** Whether the system lets the app show notifications now, without asking. */
+  notificationsAllowed(): Promise<boolean>;
   /** A new token issued by the service on its own. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in front. */

@@ -2,19 +2,21 @@
 import { platform } from '../platform/platform';
 import type { Push, PushMessage } from '../platform/push';
 import { messageStation } from './push';
+import { journalInBackground } from './push_journal';
 import { BoxStore } from '../store/box/box_store';
 import type { SettingData } from '../store/data_setting';
 import { settingOf } from '../store/store';
-import { registerSettingType } from '../store/store_types';
+import { registerAlarmType, registerSettingType } from '../store/store_types';
 import { warnFailure } from '../rules/error_message';
 
 /**
  * Opens the box "setting" by itself (the connections box is not needed) and stores the station, waiting
- * for the write. In a runtime where the app already runs, it gets the app's own box and record, so
- * neither writer loses the other's change.
+ * for the write; the alarm's journal entry is written beside it. In a runtime where the app already runs,
+ * it gets the app's own boxes and records, so neither writer loses the other's change.
  */
 export async function storeBackgroundStation(message: PushMessage): Promise<void> {
   registerSettingType();
+  registerAlarmType();
   const files = platform().files;
   if (!BoxStore.isOpen('setting')) BoxStore.init(files.documentsDir());
   const box = await BoxStore.open<SettingData>('setting');
@@ -22,7 +24,8 @@ export async function storeBackgroundStation(message: PushMessage): Promise<void
   if (station === undefined) return;
   const setting = settingOf(box);
   setting.stationId = station;
-  await setting.save();
+  // The journal never holds the station back: its failure is only logged.
+  await Promise.all([setting.save(), journalInBackground(message)]);
 }
 
 /** Registered at module scope of the entry, before anything else runs: the service may wake the app for it. */

@@ -5,6 +5,7 @@ import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
 import type { Push, PushMessage } from '../platform/push';
 import { messageStation, routeFrontMessage, routeOpenedMessage } from './push';
+import { journalInApp } from './push_journal';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { warnFailure } from '../rules/error_message';
@@ -13,6 +14,7 @@ import { warnFailure } from '../rules/error_message';
 const later = (show: () => void) => void setTimeout(show, 0);
 
 export function handleFrontMessage(message: PushMessage): void {
+  void journalInApp(message, 'front');
   const setting = Store.setting;
   const route = routeFrontMessage(message, {
     connections: Store.box.values(),
@@ -28,6 +30,7 @@ export function handleFrontMessage(message: PushMessage): void {
 }
 
 export function handleOpenedMessage(message: PushMessage): void {
+  void journalInApp(message, 'opened');
   const route = routeOpenedMessage(message, {
     connections: Store.box.values(),
     navigatorReady: NavigationService.exists(),

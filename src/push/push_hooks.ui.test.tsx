@@ -168,7 +168,7 @@ describe('a station stored by the background path while the app lives on behind'
 
   test('is taken when the app comes back to the front, and alarms in front count again', async () => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     expect(Store.setting.stationId).toBe('S1');
     expect(await storedOnDisk()).toBe('S1');
 
@@ -183,7 +183,7 @@ describe('a station stored by the background path while the app lives on behind'
 
   test('is taken by the opening of its notification, so the return to the front opens nothing more', async () => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     act(() => push.deliverOpened(alarm));
     expect(Store.setting.stationId).toBe('');
     act(() => appState.set('active'));
@@ -198,7 +198,7 @@ describe('a station stored by the background path while the app lives on behind'
     ['the return to the front is heard first', ['active', 'opened']],
   ])('the tapped notification of another station wins: %s', async (_case, order) => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     for (const event of order) {
       if (event === 'opened') act(() => push.deliverOpened(waterAlarm));
       else act(() => appState.set('active'));
@@ -211,7 +211,7 @@ describe('a station stored by the background path while the app lives on behind'
 
   test('stays when the opened notification names a station no connection has', async () => {
     render(<TestApp home={PageHome} />);
-    await storeBackgroundStation(alarm);
+    await act(() => storeBackgroundStation(alarm));
     act(() => push.deliverOpened({ data: { stationId: 'S7' } }));
     await nextTask();
     expect(Store.setting.stationId).toBe('S1');

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from '../navigator';
+import { PageAlarms } from '../page/page_alarms';
 import { PageApp } from '../page/page_app';
 import { PageConnection } from '../page/page_connection';
 import { PageQr } from '../page/page_qr';
@@ -38,6 +39,7 @@ export function PageStack({ home, background }: PageStackProps) {
       <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
       <Stack.Screen name="PageApp" component={PageAppRoute} />
       <Stack.Screen name="PageSetting" component={PageSetting} />
+      <Stack.Screen name="PageAlarms" component={PageAlarms} />
       <Stack.Screen name="PageQr" component={PageQrRoute} />
     </Stack.Navigator>
   );

@@ -5,8 +5,11 @@ import { sealClearCredentials, sealPending } from '../store/credential_migration
 import { loadCredentialKey } from '../store/credentials';
 import type { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
+import { openAlarmJournal } from '../store/alarm_journal';
+import { openPushRegistrations } from '../store/push_registrations';
 import { attachStoreBoxes } from '../store/store';
 import { registerStoreTypes } from '../store/store_types';
+import { warnFailure } from '../rules/error_message';
 
 export interface OpenedStore {
   store: Box<ConnectionData>;
@@ -27,5 +30,14 @@ export async function openStore(): Promise<OpenedStore> {
   const clear = store.values().some((connection) => connection.holdsClearCredential()) || (await sealPending(mark));
   const setting = await BoxStore.open<SettingData>('setting');
   attachStoreBoxes(store, setting);
+  await openSideBoxes(store);
   return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
+}
+
+/** The alarm journal and the push registration notes: the app starts without either rather than not at all. */
+async function openSideBoxes(store: Box<ConnectionData>): Promise<void> {
+  const warn = (what: string) => (error: unknown) => warnFailure(`${what} not opened, the app runs without it`, error);
+  await openAlarmJournal().catch(warn('alarm journal'));
+  const keys = store.keys().filter((key): key is number => typeof key === 'number');
+  await openPushRegistrations(keys).catch(warn('push registrations'));
 }

@@ -26,12 +26,38 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-test('start-up opens "store" and then "setting" in the documents directory', async () => {
+test('start-up opens "store" and then "setting" in the documents directory, then the journal and the registration notes', async () => {
   const files = new RecordingFiles(join(dir, 'documents'));
   installNodePlatform({ documentsDir: join(dir, 'documents'), files });
   await openStore();
-  expect(files.locks).toEqual(['store.lock', 'setting.lock']);
-  expect((await readdir(join(dir, 'documents'))).sort()).toEqual(['setting.box', 'setting.lock', 'store.box', 'store.lock']);
+  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'alarms.lock', 'registrations.lock']);
+  expect((await readdir(join(dir, 'documents'))).sort()).toEqual([
+    'alarms.box',
+    'alarms.lock',
+    'registrations.box',
+    'registrations.lock',
+    'setting.box',
+    'setting.lock',
+    'store.box',
+    'store.lock',
+  ]);
+});
+
+test('a journal that cannot be opened leaves the app starting without it', async () => {
+  const held = await new NodeFiles(dir).lock(join(dir, 'alarms.lock'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A fresh module registry: the boxes of an earlier test are attached to the Store of this one.
+  await jest.isolateModulesAsync(async () => {
+    const fresh = jest.requireActual<typeof import('./startup')>('./startup');
+    const boxes = jest.requireActual<typeof import('../store/box/box_store')>('../store/box/box_store').BoxStore;
+    jest.requireActual<typeof import('../platform/node/install')>('../platform/node/install').installNodePlatform({ documentsDir: dir });
+    const opened = await fresh.openStore();
+    expect([opened.setting.name, boxes.isOpen('alarms'), boxes.isOpen('registrations')]).toEqual(['setting', false, true]);
+    await boxes.closeAll();
+  });
+  expect(String(warn.mock.calls[0]?.[0])).toMatch(/alarm journal not opened, the app runs without it/);
+  warn.mockRestore();
+  await held.release();
 });
 
 test('a "store" box locked by another holder ends start-up before "setting" is opened', async () => {
@@ -55,7 +81,7 @@ test('a key store that cannot hand out the key does not stop start-up: both boxe
     await fresh.openStore();
     await jest.requireActual<typeof import('../store/box/box_store')>('../store/box/box_store').BoxStore.closeAll();
   });
-  expect(files.locks).toEqual(['store.lock', 'setting.lock']);
+  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'alarms.lock', 'registrations.lock']);
   expect(String(warn.mock.calls[0]?.[0])).toMatch(/credential key unavailable in this run: keystore unavailable/);
   warn.mockRestore();
 });

@@ -55,7 +55,7 @@ type PointerState = PressableStateCallbackType & { hovered?: boolean };
  * The Material 3 list item, drawn from plain views with Paper's type and colours: the same row as
  * Paper's own, at a fraction of its cost in a long list.
  */
-export function MaterialListItem({ title, subtitle, leading, trailing, onPress, onLongPress, testID }: MaterialListItemProps) {
+export function MaterialListItem({ title, subtitle, subtitleLines = 1, leading, trailing, onPress, onLongPress, testID }: MaterialListItemProps) {
   const look = itemLook(useTheme());
   const content = (
     <View style={styles.row}>
@@ -65,7 +65,7 @@ export function MaterialListItem({ title, subtitle, leading, trailing, onPress, 
           {title}
         </Text>
         {subtitle ? (
-          <Text selectable={false} numberOfLines={1} style={look.subtitle}>
+          <Text selectable={false} numberOfLines={subtitleLines} style={look.subtitle}>
             {subtitle}
           </Text>
         ) : null}

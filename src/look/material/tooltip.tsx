@@ -102,6 +102,7 @@ function Bubble({ anchor, title }: Shown) {
     return () => subscription.remove();
   }, []);
   return (
+    // A tooltip is never in the way: one left over by a button that went with its page must not take its taps.
     <View
       testID="tooltip-container"
       pointerEvents="none"

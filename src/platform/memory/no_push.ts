@@ -11,6 +11,9 @@ export class NoPush implements Push {
   async requestPermission(): Promise<undefined> {
     return undefined;
   }
+  async notificationsAllowed(): Promise<boolean> {
+    return false;
+  }
   onTokenRefresh(): Unsubscribe {
     return () => undefined;
   }

@@ -55,6 +55,10 @@ export class FakePush implements Push {
     return this.permission;
   }
 
+  async notificationsAllowed(): Promise<boolean> {
+    return this.permission;
+  }
+
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return this.refresh.subscribe(listener);
   }

@@ -5,6 +5,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
@@ -23,9 +24,10 @@ export function toPushMessage(remote: RemoteMessage): PushMessage {
   for (const [key, value] of Object.entries(remote.data ?? {})) {
     if (typeof value === 'string') data[key] = value;
   }
+  const id = remote.messageId ? { messageId: remote.messageId } : {};
   const notification = remote.notification;
-  if (!notification) return { data };
-  return { data, notification: { title: notification.title, body: notification.body } };
+  if (!notification) return { data, ...id };
+  return { data, ...id, notification: { title: notification.title, body: notification.body } };
 }
 
 // Android 13 and later ask for the system permission; earlier versions allow notifications by default.
@@ -66,6 +68,12 @@ export class NativePush implements Push {
       criticalAlert: false,
       carPlay: false,
     });
+    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  }
+
+  async notificationsAllowed(): Promise<boolean> {
+    // On Android the service answers whether the app's notifications are switched on at all.
+    const status = await hasPermission(this.messaging());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   }
 

@@ -1,13 +1,14 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { NativePush, toPushMessage } from './push';
 
-const mockMessaging = { requestPermission: jest.fn() };
+const mockMessaging = { requestPermission: jest.fn(), hasPermission: jest.fn() };
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
   getMessaging: () => mockMessaging,
   requestPermission: (messaging: typeof mockMessaging, options: unknown) => messaging.requestPermission(options),
+  hasPermission: (messaging: typeof mockMessaging) => messaging.hasPermission(),
 }));
 
 describe('a message from the service', () => {
@@ -15,6 +16,8 @@ describe('a message from the service', () => {
     [{ data: { stationId: 'S1', nested: { a: 1 } }, notification: { title: 'T', body: 'Авария' } }, { data: { stationId: 'S1' }, notification: { title: 'T', body: 'Авария' } }],
     [{ data: { stationId: 'S1' } }, { data: { stationId: 'S1' } }],
     [{}, { data: {} }],
+    // The id the journal tells one alarm by, on every path.
+    [{ messageId: '0:1700000000%abc', data: { stationId: 'S1' } }, { data: { stationId: 'S1' }, messageId: '0:1700000000%abc' }],
   ])('%j → %j', (remote, message) => {
     expect(toPushMessage(remote as never)).toEqual(message);
   });
@@ -56,4 +59,15 @@ describe('the permission', () => {
       });
     });
   }
+});
+
+// Asked without asking the user: on Android the service answers 1 or 0 (the app's notifications on or off).
+test.each([
+  [1, true],
+  [2, true],
+  [0, false],
+  [-1, false],
+])('notifications allowed now: the service answers %d → %s', async (status, allowed) => {
+  mockMessaging.hasPermission.mockResolvedValue(status);
+  expect(await new NativePush().notificationsAllowed()).toBe(allowed);
 });

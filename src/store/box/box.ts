@@ -105,6 +105,16 @@ export class Box<T extends BoxRecord> implements RecordBox {
     return this.request([{ key, value: undefined }]);
   }
 
+  /** The key the next `add` takes. */
+  get nextKey(): number {
+    return this.index.nextIntKey;
+  }
+
+  /** Several keys written (a value) and removed (undefined) in one append. */
+  change(entries: Iterable<readonly [BoxKey, BoxValue | undefined]>): Promise<void> {
+    return this.request([...entries].map(([key, value]) => ({ key, value })));
+  }
+
   /** Rewrites the data file with only the live frames. */
   compact(): Promise<void> {
     return this.enqueue(() => this.compactNow());
