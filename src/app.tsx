@@ -5,6 +5,7 @@ import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { CrashScreen } from './crash_screen';
 import { fillDeviceIdentity } from './device_identity';
+import { LockGate, LockLayer } from './lock/lock_layer';
 import { lookTheme, useLookTheme } from './look/look_theme';
 import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
@@ -97,9 +98,12 @@ export function ZorvWebClientApp() {
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LookRoot darkMode={start.darkMode} look={start.look} recovery={recovery}>
-        <Pages darkMode={start.darkMode} />
-      </LookRoot>
+      <LockGate>
+        <LookRoot darkMode={start.darkMode} look={start.look} recovery={recovery}>
+          <Pages darkMode={start.darkMode} />
+        </LookRoot>
+      </LockGate>
+      <LockLayer darkMode={start.darkMode} look={start.look} />
     </SafeAreaProvider>
   );
 }

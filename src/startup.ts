@@ -1,3 +1,4 @@
+import { attachAppLock } from './lock/app_lock';
 import { platform } from './platform/platform';
 import type { Box } from './store/box/box';
 import { BoxStore } from './store/box/box_store';
@@ -5,12 +6,16 @@ import { sealClearCredentials, sealPending } from './store/credential_migration'
 import { loadCredentialKey, takeClearValueRead } from './store/credentials';
 import type { ConnectionData } from './store/data_connection';
 import type { SettingData } from './store/data_setting';
+import type { BoxRecord } from './store/record';
+import { LOCK_BOX, type LockBox } from './store/lock_setting';
 import { attachStoreBoxes } from './store/store';
 import { registerStoreTypes } from './store/store_types';
 
 export interface OpenedStore {
   store: Box<ConnectionData>;
   setting: Box<SettingData>;
+  /** The app lock's choice, in a box of its own. */
+  lock: LockBox;
   /** Seals credentials that an older version wrote in the clear; run once the app is shown. Never rejects. */
   sealClearCredentials(): Promise<boolean>;
 }
@@ -28,5 +33,7 @@ export async function openStore(): Promise<OpenedStore> {
   const clear = takeClearValueRead() || (await sealPending(mark));
   const setting = await BoxStore.open<SettingData>('setting');
   attachStoreBoxes(store, setting);
-  return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
+  const lock = await BoxStore.open<BoxRecord>(LOCK_BOX);
+  attachAppLock(lock);
+  return { store, setting, lock, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
 }

@@ -43,6 +43,9 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The PIN that the preview's stand-in for the device's authentication asks for, unless ZORV_PREVIEW_PIN names another. */
+export const PREVIEW_PIN = process.env.ZORV_PREVIEW_PIN ?? '1234';
+
 /** Connection fields as the preview's first start stores them. */
 export type PreviewConnection = Record<string, string | number | boolean>;
 
@@ -63,6 +66,7 @@ export function previewEnv(demo: Demo, bridge: PreviewBridge, extra: PreviewConn
     ZORV_PREVIEW_BRIDGE: bridge.url,
     ZORV_PREVIEW_CONNECTIONS: JSON.stringify(connections),
     ZORV_PREVIEW_ALARMS: `${demo.scadaUrl}/__demo__/alarms`,
+    ZORV_PREVIEW_PIN: PREVIEW_PIN,
   };
 }
 
@@ -144,6 +148,7 @@ function printDemo(demo: Demo, pageUrl: string): void {
   console.log(`SCADA server:  ${demo.scadaUrl}   login ${demo.login} / password ${demo.password}`);
   console.log(`Gateway:       ${demo.gateUrl}   token ${demo.gateToken}`);
   console.log(`Alarms:        ${demo.scadaUrl}/__demo__/alarm   (station ${demo.stationId}, once its connection was opened)`);
+  console.log(`App lock:      PIN ${PREVIEW_PIN}`);
 }
 
 if (require.main === module) {

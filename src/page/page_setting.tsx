@@ -15,6 +15,7 @@ import { platform } from '../platform/platform';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { reissuePushKey } from './setting_reissue';
+import { SettingLockSection } from './setting_lock';
 import { SettingWidget } from './setting_widget';
 
 const statusLegend = [
@@ -140,6 +141,7 @@ export function PageSetting() {
             <DarkModeContent value={setting.darkMode} />
           </SettingWidget>
         ) : null}
+        <SettingLockSection />
         <SettingWidget title={texts.settingDevice} testID="setting-row-device">
           <ReadOnlyField value={setting.device} label={texts.settingDevice} lines={[1, 2]} testID="setting-device" />
         </SettingWidget>
