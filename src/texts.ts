@@ -165,7 +165,7 @@ export const texts = {
 
   // App lock
   settingLock: 'Блокировка приложения',
-  settingLockNote: 'Биометрия или код-пароль устройства перед показом подключений',
+  settingLockNote: 'Биометрия или код-пароль устройства при входе',
   lockOff: 'Отключено',
   lockOffNote: 'Приложение открывается без проверки',
   lockAtOnce: 'Сразу',

@@ -6,7 +6,7 @@ import { LookOverlay } from '../look/look_overlay';
 import { LookStatusBar } from '../look/status_bar';
 import { appLock, type AppLock, type LockState } from './app_lock';
 import { LockScreen } from './lock_screen';
-import { cancelPinPrompt, PinPromptHost } from './pin_prompt';
+import { cancelPinPrompt, PinPromptHost, usePinAsked } from './pin_prompt';
 
 const noLock = (): (() => void) => () => undefined;
 
@@ -35,11 +35,12 @@ export function lockBack(): boolean {
   return appLock()?.snapshot().locked === true;
 }
 
-function LockCover({ lock, look, darkMode }: { lock: AppLock; look: Look; darkMode: number }) {
-  const state = useLockState(lock) as LockState;
+/** The lock follows the app's state; the back action goes to it first while it is closed. */
+function useLockEvents(lock: AppLock | undefined, locked: boolean): void {
   const dialogs = useSyncExternalStore(subscribeDialogs, dialogEntries, dialogEntries);
 
   useEffect(() => {
+    if (!lock) return undefined;
     lock.setActivity(AppState.currentState);
     const subscription = AppState.addEventListener('change', (next) => lock.setActivity(next));
     return () => subscription.remove();
@@ -47,18 +48,10 @@ function LockCover({ lock, look, darkMode }: { lock: AppLock; look: Look; darkMo
 
   // Listened to again whenever a dialog comes or goes, so that this listener is asked before the dialog host's.
   useEffect(() => {
-    if (!state.locked || Platform.OS !== 'android') return undefined;
+    if (!locked || Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', lockBack);
     return () => subscription.remove();
-  }, [state.locked, dialogs]);
-
-  if (!state.locked && !state.covered) return null;
-  return (
-    <>
-      <LookStatusBar look={look} darkMode={darkMode} />
-      <LockScreen state={state} onUnlock={() => void lock.unlock()} />
-    </>
-  );
+  }, [locked, dialogs]);
 }
 
 export interface LockLayerProps {
@@ -66,12 +59,22 @@ export interface LockLayerProps {
   darkMode: number;
 }
 
-/** Drawn above the whole app: the lock screen, the cover and the preview's PIN prompt. */
+/** Drawn above the whole app, only while it has something to show: the lock screen, the cover, the preview's PIN prompt. */
 export function LockLayer({ look, darkMode }: LockLayerProps) {
   const lock = appLock();
+  const state = useLockState(lock);
+  const pinAsked = usePinAsked();
+  useLockEvents(lock, state?.locked === true);
+  const covering = lock !== undefined && state !== undefined && (state.locked || state.covered);
+  if (!covering && !pinAsked) return null;
   return (
     <LookOverlay look={look} darkMode={darkMode}>
-      {lock ? <LockCover lock={lock} look={look} darkMode={darkMode} /> : null}
+      {covering ? (
+        <>
+          <LookStatusBar look={look} darkMode={darkMode} />
+          <LockScreen state={state} onUnlock={() => void lock.unlock()} />
+        </>
+      ) : null}
       <PinPromptHost />
     </LookOverlay>
   );

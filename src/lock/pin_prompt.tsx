@@ -67,7 +67,12 @@ function PinDialog({ request }: { request: PinRequest }) {
   );
 }
 
-/** Draws the oldest waiting PIN request; nothing on a phone, where the system asks. */
+/** True while a PIN request waits; never on a phone, where the system asks. */
+export function usePinAsked(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot).length > 0;
+}
+
+/** Draws the oldest waiting PIN request. */
 export function PinPromptHost() {
   const waiting = useSyncExternalStore(subscribe, snapshot, snapshot);
   const shown = waiting[0];
