@@ -3,6 +3,7 @@ module.exports = function (api) {
   return {
     // The worklets plugin is named here rather than added by the preset, and it must stay the last plugin.
     presets: [['babel-preset-expo', { reanimated: false, worklets: false }]],
-    plugins: ['react-native-worklets/plugin'],
+    // Paper is imported per component (config/babel_paper_imports.js).
+    plugins: ['./config/babel_paper_imports', 'react-native-worklets/plugin'],
   };
 };

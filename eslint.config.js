@@ -44,8 +44,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app carries only the glyphs it lists (src/look/glyph_names.ts): icons are drawn through the look kit.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', allowTypeImports: true, message: 'Draw icons with Icon from src/look/icon.' }],
+          patterns: [{ group: ['@expo/vector-icons/*'], allowTypeImports: true, message: 'Draw icons with Icon from src/look/icon.' }],
+        },
+      ],
+    },
+  },
+  {
     // After the kit rule: for domain code this one replaces it, and it refuses every device module.
-    files: ['src/store/**', 'src/api/**', 'src/rules/**', 'src/module/init_sequence.ts', 'src/push.ts', 'src/push_background.ts'],
+    // Domain code is every file that holds no component; the look kit, the facility layer, web twins, hooks
+    // (use_*.ts), component props (*_props.ts) and the few files that wrap a device module are the exceptions.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/look/**',
+      'src/platform/**',
+      'src/**/*.web.ts',
+      'src/**/*.d.ts',
+      'src/**/use_*.ts',
+      'src/navigator.ts',
+      'src/firebase_options.ts',
+      'src/page/web_view_native.ts',
+      'src/**/*_props.ts',
+      'src/page/preview_frame.ts',
+      'src/page/network_state.ts',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [deviceFence] }],
     },

@@ -31,6 +31,8 @@ const ui = (platform) => ({
   moduleNameMapper: {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/look/material/paper_glyphs.tsx',
     '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/look/material/paper_glyphs.tsx',
+    // Paper is imported per component (babel.config.js); the tests take the same modules in their CommonJS build.
+    '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
 });
 

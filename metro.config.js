@@ -1,8 +1,12 @@
 // Metro for the web build and the dev server.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { treeShakeWebExport } = require('./config/web_export');
+
+treeShakeWebExport();
 
 const config = getDefaultConfig(__dirname);
 
@@ -24,7 +28,17 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 // The app's build settings are written into the web bundle when a file is transformed, and Metro's
 // cache does not know them: key the cache by them, so a build never ships the settings of an earlier one.
+// The same for the Babel plugin that imports Paper per component: its source is part of the key.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(exp))
+  .update(readFileSync(path.join(__dirname, 'config/babel_paper_imports.js')))
+  .digest('hex');
+
+// Texts as they are: the Russian ones take two bytes a letter instead of six as \u escapes.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
 
 module.exports = config;

@@ -16,7 +16,7 @@ interface HomeFigure {
   homeMicrosPerRow: number;
 }
 
-const GOAL = 3;
+const GOAL = 2;
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zorv-home-bench-'));
@@ -41,7 +41,7 @@ export async function run(): Promise<void> {
       if (figure.mode === 'screen') {
         console.log(
           `home (${figure.look}): ${figure.rows} connections, first render + one status redraw, time per row / ${figure.rows} plain text rows = ` +
-            `${figure.total.toFixed(2)}x (median of ${figure.rounds} rounds; goal < ${GOAL}x; ${parts}; ${per}; ` +
+            `${figure.total.toFixed(2)}x (median of ${figure.rounds} rounds; goal <= ${GOAL}x; ${parts}; ${per}; ` +
             `the list drew ${figure.drawn.home} rows, the plain one ${figure.drawn.plain})`,
         );
       } else {

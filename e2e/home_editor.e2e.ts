@@ -134,6 +134,48 @@ for (const look of ['android', 'ios'] as const) {
       await page.context().close();
     });
 
+    test('a green dot sends out rings in the browser; they stand still while the editor covers the list; icons draw from the look\'s own font', async () => {
+      const page = await openPreview(look);
+      const gate = 'Демо: через шлюз';
+      await waitForDot(page, gate, GREEN);
+      const rings = row(page, gate).locator('[data-testid="sonar-rings"] path');
+      const outline = () => rings.getAttribute('d');
+      const first = await outline();
+      await page.waitForFunction(
+        ([title, was]) => {
+          const rows = [...document.querySelectorAll('[data-testid="connection-row"]')] as HTMLElement[];
+          const path = rows.find((element) => element.innerText.includes(title!))?.querySelector('[data-testid="sonar-rings"] path');
+          return path !== undefined && path !== null && path.getAttribute('d') !== was;
+        },
+        [gate, first],
+      );
+      await button(page, 'Добавить подключение').click();
+      await page.getByText('Новое подключение').waitFor();
+      const covered = await outline();
+      // Ten frames of the browser: a ticking sonar would have moved in each of them.
+      // A text of its own: the TypeScript loader's helpers for named functions do not exist in the page.
+      await page.evaluate(`new Promise((resolve) => {
+        let left = 10;
+        const frame = () => (--left === 0 ? resolve() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      })`);
+      assert.equal(await outline(), covered);
+
+      // Every icon on the editor and the list is drawn in a font the page has loaded, and only in the look's own one.
+      const families = await page.evaluate(() =>
+        [
+          ...new Set(
+            [...document.querySelectorAll('div, span')]
+              .filter((element) => element.textContent !== '')
+              .map((element) => getComputedStyle(element).fontFamily.replace(/"/g, ''))
+              .filter((family) => family.startsWith('zorv-')),
+          ),
+        ].map((family) => [family, document.fonts.check(`24px "${family}"`)]),
+      );
+      assert.deepEqual(families, [[look === 'ios' ? 'zorv-ionicons' : 'zorv-material', true]]);
+      await page.context().close();
+    });
+
     test('browser back and Escape leave the editor as the phone back button does: the question first, then the page, nothing stored', async () => {
       const page = await openPreview(look);
       await button(page, 'Добавить подключение').click();

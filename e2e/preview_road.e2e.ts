@@ -90,13 +90,13 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
-    test('the icon fonts are there when the first page shows', async () => {
+    test("the look's own icon font, and only that one, is there when the first page shows", async () => {
       const page = await openPreview(look);
       assert.match(await page.locator('body').innerText(), /Демо: через шлюз/);
       const loaded = await page.evaluate(() =>
         [...(document.fonts as unknown as Iterable<FontFace>)].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
       );
-      assert.deepEqual([...new Set(loaded)].sort(), ['ionicons', 'material']);
+      assert.deepEqual([...new Set(loaded)], [look === 'ios' ? 'zorv-ionicons' : 'zorv-material']);
       await page.context().close();
     });
 
@@ -125,10 +125,11 @@ describe('a web build after the preview', () => {
         .map((name) => readFileSync(join(scripts, name), 'utf8'))
         .join('\n');
       assert.ok(bundle.includes('https://gate.example.invalid'), 'the build carries its own gateway address');
-      const fonts = readdirSync(join(out, 'assets'), { recursive: true, encoding: 'utf8' })
+      const fonts = readdirSync(out, { recursive: true, encoding: 'utf8' })
         .filter((name) => name.endsWith('.ttf'))
-        .map((name) => name.replace(/^.*[/\\]/, '').replace(/\..*$/, ''));
-      assert.deepEqual(fonts.sort(), ['Ionicons', 'MaterialIcons'], 'only the icon fonts the app draws with');
+        .map((name) => name.replace(/\\/g, '/'));
+      assert.deepEqual(fonts.sort(), ['fonts/ionicons.ttf', 'fonts/material_icons.ttf'], 'only the cut icon fonts the app draws with');
+      assert.ok(!bundle.includes('127.0.0.1:8787'), 'no bridge address to send requests to');
       assert.ok(!bundle.includes(world.preview.demo.gateUrl), 'the demo gateway address stayed out');
       assert.ok(!bundle.includes(world.preview.demo.gateToken), 'the demo connections stayed out');
     } finally {

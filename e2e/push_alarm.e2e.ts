@@ -38,6 +38,22 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
+    test('a second alarm joins the dialog on screen; "Отмена" shows it, never a second dialog', async () => {
+      const page = await openedOnce(look);
+      world.preview.demo.raiseAlarm(world.preview.demo.stationId, 'Первая авария');
+      world.preview.demo.raiseAlarm(world.preview.demo.stationId, 'Вторая авария');
+      await page.getByText('и ещё 1').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Новое оповещение').count(), 1);
+      assert.match(await page.getByTestId('push-message-dialog').innerText(), /Первая авария\s*и ещё 1/);
+      await page.getByText('Отмена').click();
+      await page.getByText('Вторая авария').waitFor();
+      assert.equal(await page.getByText('Новое оповещение').count(), 1);
+      assert.equal(await page.getByText('и ещё 1').count(), 0);
+      await page.getByText('Отмена').click();
+      await page.getByText('Новое оповещение').waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+
     test('an alarm for an unknown station changes nothing', async () => {
       const page = await openedOnce(look);
       const home = await page.locator('body').innerText();

@@ -1,28 +1,25 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { CrashScreen } from './crash_screen';
-import { fillDeviceIdentity } from './device_identity';
+import { CrashScreen } from './shell/crash_screen';
+import { fillDeviceIdentity } from './shell/device_identity';
 import { LockGate, LockLayer } from './lock/lock_layer';
 import { lookTheme, useLookTheme } from './look/look_theme';
-import { lookFromQuery, platformLook, useLook, type Look } from './look/look';
+import { startLook, useLook, type Look } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
 import { describeRenderError, type RenderBoundaryProps } from './look/render_boundary';
-import { NavigationService, type RootStackParamList } from './navigator';
+import { NavigationService } from './navigator';
 import { PageHome } from './page/page_home';
-import { startPushHooks } from './push_hooks';
-import { PageSetting } from './page/page_setting';
-import { PageAppRoute, PageConnectionRoute, PageQrRoute } from './page_routes';
+import { startPushHooks } from './push/push_hooks';
+import { PageStack } from './shell/page_routes';
 import { Store } from './store/store';
 import { texts } from './texts';
 
 // Records travel by reference in route params, so that pages change the very object the box holds.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;
 
 let identityStarted = false;
@@ -52,16 +49,7 @@ function Pages({ darkMode }: { darkMode: number }) {
       theme={navigationTheme(look, darkMode)}
       documentTitle={{ formatter: () => texts.appTitle }}
     >
-      <Stack.Navigator
-        initialRouteName="PageHome"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
-      >
-        <Stack.Screen name="PageHome" component={PageHome} />
-        <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
-        <Stack.Screen name="PageApp" component={PageAppRoute} />
-        <Stack.Screen name="PageSetting" component={PageSetting} />
-        <Stack.Screen name="PageQr" component={PageQrRoute} />
-      </Stack.Navigator>
+      <PageStack home={PageHome} background={theme.background} />
     </NavigationContainer>
   );
 }
@@ -80,11 +68,6 @@ const recovery: Omit<RenderBoundaryProps, 'children'> = {
   onError: (error, componentStack) => console.error('render failed, the crash screen is shown:', describeRenderError(error), componentStack ?? ''),
 };
 
-function initialLook(): Look {
-  if (Platform.OS !== 'web') return platformLook();
-  return lookFromQuery(globalThis.location?.search) ?? platformLook();
-}
-
 /** The root of the app: look, themes chosen once at start, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
@@ -94,7 +77,7 @@ export function ZorvWebClientApp() {
       document.title = texts.appTitle;
       document.documentElement.lang = 'ru-RU';
     }
-    return { darkMode: Store.setting.darkMode, look: initialLook() };
+    return { darkMode: Store.setting.darkMode, look: startLook() };
   });
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { openTestStore, type TestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
-import * as identity from './device_identity';
+import * as identity from './shell/device_identity';
 import { closeAllDialogs } from './look/dialog_store';
 import { showInitializationDialog } from './module/dialog_initialization';
 import { NavigationService } from './navigator';

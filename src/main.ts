@@ -1,23 +1,49 @@
 import { ZorvWebClientApp } from './app';
-import { registerDeferredRoot } from './deferred_root';
 import { loadIconFonts } from './look/icon_fonts';
-import { installPreviewBack } from './preview_back';
-import { seedPreviewConnections } from './preview_seed';
-import { startPushService } from './push_start';
-import { openStore } from './startup';
+import { startLook } from './look/look';
+import { installPreviewBack } from './preview/preview_back';
+import { seedPreviewConnections } from './preview/preview_seed';
+import { startPushService } from './push/push_start';
+import { registerDeferredRoot, type DeferredRoot } from './shell/deferred_root';
+import { openStore } from './shell/startup';
+
+/** What start-up runs, in the order `startUp` runs it. */
+export interface StartupSteps {
+  registerRoot: () => DeferredRoot;
+  loadFonts: () => Promise<unknown>;
+  openStore: () => Promise<{ sealClearCredentials(): Promise<unknown> }>;
+  startPush: () => Promise<unknown>;
+  seedPreview: () => Promise<void>;
+  installBack: () => void;
+  app: Parameters<DeferredRoot['show']>[0];
+}
+
+const deviceSteps: StartupSteps = {
+  registerRoot: () => registerDeferredRoot(),
+  loadFonts: () => loadIconFonts(startLook()),
+  openStore,
+  startPush: startPushService,
+  seedPreview: seedPreviewConnections,
+  installBack: () => installPreviewBack(),
+  app: ZorvWebClientApp,
+};
 
 /** Start-up once the entry has installed the device platform and the background push handler. */
-export async function main(): Promise<void> {
-  const root = registerDeferredRoot();
-  // Icons are drawn from the first frame: their fonts load beside the store and are there before the root.
-  const fonts = loadIconFonts();
-  const opened = await openStore();
-  await startPushService();
-  await seedPreviewConnections();
-  installPreviewBack();
+export function main(): Promise<void> {
+  return startUp(deviceSteps);
+}
+
+export async function startUp(steps: StartupSteps): Promise<void> {
+  const root = steps.registerRoot();
+  // Icons are drawn from the first frame: the look's icon font loads beside the store and is there before the root.
+  const fonts = steps.loadFonts();
+  const opened = await steps.openStore();
+  await steps.startPush();
+  await steps.seedPreview();
+  steps.installBack();
   await fonts;
 
-  root.show(ZorvWebClientApp);
+  root.show(steps.app);
   // After the app is shown: a rewrite that fails leaves the file as it was and the app running.
   void opened.sealClearCredentials();
 }

@@ -1,33 +1,37 @@
 import { waitFor } from '@testing-library/react-native';
-import { loadIconFonts } from './look/icon_fonts';
-import { main } from './main';
-import { seedPreviewConnections } from './preview_seed';
-import { openStore } from './startup';
+import type { ComponentType } from 'react';
+import { startUp, type StartupSteps } from './main';
 
-const shown: unknown[] = [];
-
-jest.mock('./deferred_root', () => ({ registerDeferredRoot: () => ({ show: (root: unknown) => void shown.push(root) }) }));
-jest.mock('./platform/install', () => ({ installDevicePlatform: jest.fn() }));
-const mockSealClearCredentials = jest.fn(async () => undefined);
-jest.mock('./startup', () => ({ openStore: jest.fn(async () => ({ sealClearCredentials: mockSealClearCredentials })) }));
-jest.mock('./preview_seed', () => ({ seedPreviewConnections: jest.fn(async () => undefined) }));
-jest.mock('./look/icon_fonts', () => ({ loadIconFonts: jest.fn() }));
-jest.mock('./app', () => ({ ZorvWebClientApp: () => null }));
+function App() {
+  return null;
+}
 
 test('the root is shown only once the icon fonts are there, which load beside the store', async () => {
+  const shown: ComponentType[] = [];
   let fontsLoaded!: (loaded: boolean) => void;
-  jest.mocked(loadIconFonts).mockReturnValue(new Promise((resolve) => (fontsLoaded = resolve)));
-  const started = main();
-  expect(loadIconFonts).toHaveBeenCalledTimes(1);
+  const sealClearCredentials = jest.fn(async () => true);
+  const steps: StartupSteps = {
+    registerRoot: () => ({ show: (root) => void shown.push(root) }),
+    loadFonts: jest.fn(() => new Promise<boolean>((resolve) => (fontsLoaded = resolve))),
+    openStore: jest.fn(async () => ({ sealClearCredentials })),
+    startPush: jest.fn(async () => true),
+    seedPreview: jest.fn(async () => undefined),
+    installBack: jest.fn(),
+    app: App,
+  };
+  const started = startUp(steps);
+  expect(steps.loadFonts).toHaveBeenCalledTimes(1);
   // Every other start-up step has run; only the fonts are missing.
-  await waitFor(() => expect(seedPreviewConnections).toHaveBeenCalledTimes(1));
-  expect(openStore).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(steps.installBack).toHaveBeenCalledTimes(1));
+  expect(steps.openStore).toHaveBeenCalledTimes(1);
+  expect(steps.startPush).toHaveBeenCalledTimes(1);
+  expect(steps.seedPreview).toHaveBeenCalledTimes(1);
   expect(shown).toEqual([]);
-  expect(mockSealClearCredentials).not.toHaveBeenCalled();
+  expect(sealClearCredentials).not.toHaveBeenCalled();
 
   fontsLoaded(true);
   await started;
-  expect(shown).toHaveLength(1);
+  expect(shown).toEqual([App]);
   // The sealing rewrite of an older store runs only once the app is shown.
-  expect(mockSealClearCredentials).toHaveBeenCalledTimes(1);
+  expect(sealClearCredentials).toHaveBeenCalledTimes(1);
 });

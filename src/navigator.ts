@@ -28,6 +28,19 @@ type PageArgs<Name extends PageName> = undefined extends RootStackParamList[Name
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
+// The record a page is opened for; pages for different records are different pushes.
+const subjectOf = (params: object | undefined): unknown => (params as { connection?: unknown } | undefined)?.connection;
+
+// Each opening of the web page follows a sign-in just made, so it is never a repeat of the page below.
+const openedAnewEachTime: ReadonlySet<PageName> = new Set(['PageApp']);
+
+/** The top page is this page, opened for the same record. */
+function isOnTop(name: PageName, params: object | undefined): boolean {
+  if (openedAnewEachTime.has(name)) return false;
+  const top = navigatorKey.getRootState()?.routes.at(-1);
+  return top?.name === name && subjectOf(top.params) === subjectOf(params);
+}
+
 // Pages opened for a result, by the id carried in their params; each settles once.
 const waiting = new Map<number, (value: unknown) => void>();
 let nextResultId = 1;
@@ -41,8 +54,13 @@ export const NavigationService = {
     return navigatorKey.isReady() && navigatorKey.getRootState() !== undefined;
   },
 
+  /**
+   * Puts the page on top. The same push again while its page is still on top (a double tap, a second
+   * tap during a wait) is a no-op and gives false.
+   */
   push<Name extends PageName>(...[name, params]: PageArgs<Name>): boolean {
     if (!NavigationService.exists()) return false;
+    if (isOnTop(name, params)) return false;
     navigatorKey.dispatch(StackActions.push(name, params));
     return true;
   },

@@ -53,6 +53,24 @@ export const texts = {
   menuScreenSize: 'Размеры экрана',
   menuReload: 'Обновить страницу',
 
+  // Web application page: what went wrong and what to do
+  pageErrorTitle: 'Страница сервера не открылась',
+  pageSessionTitle: 'Сессия на сервере завершена',
+  pageAddress: (address: string) => `Адрес: ${address}`,
+  pageRefused: 'Сервер не принимает подключения',
+  pageUnreachable: 'Сервер недоступен',
+  pageDns: 'Адрес хоста не найден',
+  pageTimeout: 'Сервер не ответил вовремя',
+  pageServerError: 'Сервер сообщил о внутренней ошибке',
+  pageProcessGone: 'Отображение страницы несколько раз подряд прервано системой',
+  pageNoLogin: 'Логин и пароль для подключения не указаны, войти заново автоматически нельзя',
+  pageSessionRefused: 'Сервер не принял новую сессию',
+  pageBackToList: 'К списку подключений',
+  pageReconnect: 'Подключиться заново',
+  pageRenewing: 'Повторный вход на сервер...',
+  pageRetrying: 'Повторная загрузка...',
+  offline: 'Нет подключения к сети',
+
   // Screen size report
   screenSizeTitle: 'Размеры экрана',
   screenStandard: 'Стандартный режим:',
@@ -102,6 +120,10 @@ export const texts = {
   deleteQuestion: 'Вы уверены, что хотите удалить подключение?',
   connectionSaveFailed: 'Не удалось сохранить подключение',
   connectionDeleteFailed: 'Не удалось удалить подключение',
+  checkConnection: 'Проверить подключение',
+  checkRunning: 'Проверка подключения',
+  checkSignedIn: 'Сервер отвечает, вход выполнен',
+  checkNoSignIn: 'Сервер отвечает, вход не требуется',
 
   // Alarm notifications
   alarmTitle: 'Новое оповещение',
@@ -109,6 +131,9 @@ export const texts = {
   alarmMessage: 'Сообщение:',
   alarmDefaultText: 'Уведомление об аварии',
   alarmConnect: 'Подключиться',
+  /** Alarms waiting behind the one the alarm dialog shows. */
+  alarmMore: (count: number) => `и ещё ${count}`,
+  webOffline: 'Эта сборка для браузера собрана без моста предпросмотра: запросы к серверам из неё не отправляются',
   notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
 
   // Settings page and dark mode picker

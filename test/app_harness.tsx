@@ -1,14 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
-import { NavigationService, type RootStackParamList } from '../src/navigator';
-import { PageSetting } from '../src/page/page_setting';
-import { PageAppRoute, PageConnectionRoute, PageQrRoute } from '../src/page_routes';
+import { NavigationService } from '../src/navigator';
+import { PageStack } from '../src/shell/page_routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = NavigationService.navigatorKey;
 
 function Home() {
@@ -35,13 +32,7 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
     <SafeAreaProvider initialMetrics={metrics}>
       <LookRoot darkMode={darkMode}>
         <NavigationContainer ref={navigatorRef}>
-          <Stack.Navigator initialRouteName="PageHome" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="PageHome" component={home} />
-            <Stack.Screen name="PageConnection" component={PageConnectionRoute} />
-            <Stack.Screen name="PageApp" component={PageAppRoute} />
-            <Stack.Screen name="PageSetting" component={PageSetting} />
-            <Stack.Screen name="PageQr" component={PageQrRoute} />
-          </Stack.Navigator>
+          <PageStack home={home} />
         </NavigationContainer>
       </LookRoot>
     </SafeAreaProvider>

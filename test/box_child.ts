@@ -2,6 +2,7 @@
 import { NodeFiles } from '../src/platform/node/files';
 import { BoxStore } from '../src/store/box/box_store';
 import { crashOp, NoteData, registerTestTypes } from './box_support';
+import { errorMessage } from '../src/rules/error_message';
 
 async function main(): Promise<void> {
   const [dir, mode, first] = process.argv.slice(2);
@@ -23,6 +24,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`${errorMessage(error)}\n`);
   process.exit(1);
 });

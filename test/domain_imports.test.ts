@@ -28,7 +28,16 @@ const deviceImports = [
   "export { Platform } from 'react-native';",
 ];
 
-describe.each(['src/store/box/probe.ts', 'src/api/probe.ts', 'src/module/init_sequence.ts', 'src/push.ts'])('%s', (file) => {
+// Every file that holds no component is domain code, wherever it sits.
+describe.each([
+  'src/store/box/probe.ts',
+  'src/api/probe.ts',
+  'src/module/init_sequence.ts',
+  'src/push/push.ts',
+  'src/page/connection_form.ts',
+  'src/page/home_rows.ts',
+  'src/shell/probe.ts',
+])('%s', (file) => {
   test.each(deviceImports)('refuses %s', async (source) => {
     expect(await restricted(file, `${source}\n`)).toBe(true);
   });

@@ -50,9 +50,12 @@ export interface ServerOptions {
 /** A real loopback HTTP(S) server that records requests and answers from a route table. */
 export abstract class DoubleServer {
   readonly requests: RecordedRequest[] = [];
+  /** Connections accepted so far (TLS or plain), to see whether a client reuses them. */
+  connections = 0;
   private readonly routes = new Map<string, Handler>();
   private server: http.Server | undefined;
   private sockets = new Set<import('node:net').Socket>();
+  private options: ServerOptions | undefined;
   port = 0;
   scheme: 'http' | 'https' = 'http';
   host = '127.0.0.1';
@@ -100,6 +103,7 @@ export abstract class DoubleServer {
       : http.createServer(listener);
     server.keepAliveTimeout = 0;
     server.on('connection', (socket) => {
+      this.connections++;
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
@@ -109,8 +113,20 @@ export abstract class DoubleServer {
       server.listen(options.port ?? 0, this.host, () => resolve());
     });
     this.server = server;
+    this.options = options;
     this.port = (server.address() as AddressInfo).port;
     return this;
+  }
+
+  /** Listens again after `close`, on the same address and port. */
+  async reopen(): Promise<this> {
+    if (this.server) return this;
+    if (!this.options) throw new Error('the server never listened');
+    return this.listen({ ...this.options, port: this.port });
+  }
+
+  get listening(): boolean {
+    return this.server !== undefined;
   }
 
   async close(): Promise<void> {

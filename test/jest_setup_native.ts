@@ -55,6 +55,9 @@ jest.mock('react-native-webview', () => jest.requireActual('./fake_web_view').fa
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./fake_web_view').fakeTrustModule);
 jest.mock('@preeternal/react-native-cookie-manager', () => jest.requireActual('./fake_web_view').fakeCookieManagerModule);
 
+// The network state: a link the test switches on and off.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fake_netinfo').fakeNetInfoModule);
+
 // The camera: a view the test drives and a permission the test decides.
 jest.mock('expo-camera', () => jest.requireActual('./fake_camera').fakeCameraModule);
 

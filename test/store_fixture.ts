@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type NodePlatformOptions, installNodePlatform } from '../src/platform/node/install';
 import { NodeKeyStore } from '../src/platform/node/key_store';
 import { BoxStore } from '../src/store/box/box_store';
-import { type OpenedStore, openStore } from '../src/startup';
+import { type OpenedStore, openStore } from '../src/shell/startup';
 
 export interface TestStore extends OpenedStore {
   /** The documents directory, a fresh temporary folder unless one was given. */

@@ -9,6 +9,7 @@ import { type CredentialField, isSealed, sealedByteLength } from '../src/store/c
 import { ConnectionData } from '../src/store/data_connection';
 import type { BoxKey, BoxRecord } from '../src/store/record';
 import { registerStoreTypes } from '../src/store/store_types';
+import { errorMessage } from '../src/rules/error_message';
 
 const SECRET_FIELDS = new Set(['password', 'session', 'gateToken', 'token']);
 const CREDENTIAL_FIELDS: readonly CredentialField[] = ['password', 'session', 'gateToken'];
@@ -98,7 +99,7 @@ export function main(args: string[]): number {
   try {
     bytes = readFileSync(path);
   } catch (error) {
-    console.error(messages.unreadable(path, error instanceof Error ? error.message : String(error)));
+    console.error(messages.unreadable(path, errorMessage(error)));
     return 1;
   }
   registerStoreTypes();

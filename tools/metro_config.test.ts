@@ -24,3 +24,17 @@ test('builds with other settings use other cache entries; the same settings shar
   expect(cacheVersionWith({ ZORV_PREVIEW_CONNECTIONS: '[]' })).not.toBe(plain);
   expect(cacheVersionWith({})).toBe(plain);
 }, 120_000);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module of the Metro config
+const { isWebExport } = require('../config/web_export') as { isWebExport(argv: string[]): boolean };
+
+test.each([
+  [['node', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], true],
+  [['node', 'expo', 'export', '-p', 'web'], true],
+  [['node', 'expo', 'export', '--platform', 'android'], false],
+  [['node', 'expo', 'export'], false],
+  [['node', 'expo', 'export:embed', '--platform', 'android'], false],
+  [['node', 'expo', 'start', '--web'], false],
+])('tree shaking for %j: %p', (argv, shaken) => {
+  expect(isWebExport(argv)).toBe(shaken);
+});

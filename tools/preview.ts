@@ -2,13 +2,13 @@
 //   npm run web              Expo dev server (live reload)
 //   npm run web -- --static  exported build served as files (what the end-to-end tests use)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import * as http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { startDemo, type Demo } from '../test/demo_server';
 import { DEFAULT_BRIDGE_PORT, startPreviewBridge, type PreviewBridge } from './preview_bridge';
+import { serveDirectory } from './static_server';
 
 export interface Preview {
   pageUrl: string;
@@ -22,27 +22,16 @@ const ROOT = join(__dirname, '..');
 const FIXED_PORTS = {
   scadaPort: Number(process.env.ZORV_DEMO_SCADA_PORT ?? 8080),
   gatePort: Number(process.env.ZORV_DEMO_GATE_PORT ?? 9443),
+  controlPort: Number(process.env.ZORV_DEMO_CONTROL_PORT ?? 8090),
   bridgePort: DEFAULT_BRIDGE_PORT,
   pagePort: 8081,
 };
-const FREE_PORTS = { scadaPort: 0, gatePort: 0, bridgePort: 0, pagePort: 0 };
+const FREE_PORTS = { scadaPort: 0, gatePort: 0, controlPort: 0, bridgePort: 0, pagePort: 0 };
 
 /** The preview page answers on both names of this machine; the bridge accepts both. */
 export function pageOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  // Compiled as it streams in, which only this type allows.
-  '.wasm': 'application/wasm',
-};
-
 /** The PIN that the preview's stand-in for the device's authentication asks for, unless ZORV_PREVIEW_PIN names another. */
 export const PREVIEW_PIN = process.env.ZORV_PREVIEW_PIN ?? '1234';
 
@@ -78,20 +67,6 @@ export function exportWeb(env: NodeJS.ProcessEnv, outDir = 'dist'): void {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${String(result.status)}`);
-}
-
-function serveDirectory(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith('/')) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
 }
 
 export interface StaticPreviewOptions {
@@ -148,6 +123,7 @@ function printDemo(demo: Demo, pageUrl: string): void {
   console.log(`SCADA server:  ${demo.scadaUrl}   login ${demo.login} / password ${demo.password}`);
   console.log(`Gateway:       ${demo.gateUrl}   token ${demo.gateToken}`);
   console.log(`Alarms:        ${demo.scadaUrl}/__demo__/alarm   (station ${demo.stationId}, once its connection was opened)`);
+  console.log(`Control:       ${demo.controlUrl}   (this machine only: POST /scada/down, /scada/up, /scada/fail?seconds=60, /gate/…, /sessions/revoke)`);
   console.log(`App lock:      PIN ${PREVIEW_PIN}`);
 }
 

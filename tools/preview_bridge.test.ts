@@ -109,3 +109,13 @@ test('a bridge that is not running is a failure of kind other', async () => {
   const gone = new WebHttp({ bridgeUrl: 'http://127.0.0.1:1', fetch: fromPage(ORIGIN) });
   expect(await failureKind(gone.client({ acceptAnyCertificate: false }).request({ method: 'GET', url: scada.url, headers: {} }))).toBe('other');
 });
+
+test('a web build made without a bridge sends nothing anywhere: every exchange fails at once, of kind other', async () => {
+  const fetcher = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+  const none = new WebHttp({ fetch: fetcher });
+  expect(none.offline).toBe(true);
+  expect(web().offline).toBe(false);
+  const client = none.client({ acceptAnyCertificate: false });
+  expect(await failureKind(client.request({ method: 'GET', url: `${scada.url}/`, headers: {} }))).toBe('other');
+  expect(fetcher).not.toHaveBeenCalled();
+});

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { HttpFailure, type HttpFactory, type HttpRequest } from '../src/platform/http';
 import { NodeHttp } from '../src/platform/node/http';
 import type { BridgeReply } from '../src/platform/web/http';
-import { PreviewFrames, type FrameRequest } from './preview_frames';
+import { PreviewFrames, type FrameNavigation, type FrameRequest } from './preview_frames';
 
 export interface PreviewBridgeOptions {
   /** The preview page's own origins, e.g. "http://localhost:8081" and "http://127.0.0.1:8081"; every other is refused. */
@@ -95,7 +95,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
       res.writeHead(204).end();
       return;
     }
-    if (req.method !== 'POST' || (req.url !== '/request' && req.url !== '/frame')) {
+    if (req.method !== 'POST' || (req.url !== '/request' && req.url !== '/frame' && req.url !== '/frame-state')) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       req.resume();
       return;
@@ -113,7 +113,9 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
     });
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
-      void (req.url === '/frame' ? openFrame(frames, text) : answer(factory, text))
+      const pending: Promise<[number, unknown]> =
+        req.url === '/frame' ? openFrame(frames, text, origin) : req.url === '/frame-state' ? frameState(frames, text) : answer(factory, text);
+      void pending
         .catch((error: unknown): [number, { error: string }] => [500, { error: String(error) }])
         .then(([status, reply]) => {
           res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply));
@@ -138,7 +140,7 @@ export async function startPreviewBridge(options: PreviewBridgeOptions): Promise
   };
 }
 
-async function openFrame(frames: PreviewFrames, text: string): Promise<[number, { url: string } | { error: string }]> {
+async function openFrame(frames: PreviewFrames, text: string, page: string): Promise<[number, { url: string } | { error: string }]> {
   let request: FrameRequest;
   try {
     request = parseFrame(text);
@@ -146,7 +148,20 @@ async function openFrame(frames: PreviewFrames, text: string): Promise<[number, 
     if (error instanceof BadRequest) return [400, { error: error.message }];
     throw error;
   }
-  return [200, { url: await frames.open(request) }];
+  return [200, { url: await frames.open(request, page) }];
+}
+
+// The frame's last document load, which the page cannot read from a frame of another origin.
+async function frameState(frames: PreviewFrames, text: string): Promise<[number, { navigation: FrameNavigation } | { error: string }]> {
+  let url: unknown;
+  try {
+    url = (JSON.parse(text) as { url?: unknown } | null)?.url;
+  } catch (error: unknown) {
+    return [400, { error: error instanceof Error ? error.message : 'not JSON' }];
+  }
+  if (typeof url !== 'string') return [400, { error: 'expected {url}' }];
+  const navigation = frames.navigation(url);
+  return navigation ? [200, { navigation }] : [404, { error: 'no such frame' }];
 }
 
 async function answer(factory: HttpFactory, text: string): Promise<[number, BridgeReply | { error: string }]> {

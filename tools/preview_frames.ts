@@ -1,7 +1,10 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { rootCertificates } from 'node:tls';
+import { createSecureContext, rootCertificates } from 'node:tls';
+import type { FailureKind } from '../src/page/load_failure';
+import { classifyNodeError } from '../src/platform/node/http';
+import { FRAME_ENTRY, FrameGate, type FrameDoor } from './preview_frame_gate';
 
 /** What the app gives the frame of one page: where it loads and what a web view would carry. */
 export interface FrameRequest {
@@ -12,11 +15,43 @@ export interface FrameRequest {
   acceptAnyCertificate: boolean;
 }
 
+/** The last load of a frame's main document as its proxy saw it: the server's status, or why none came. */
+export interface FrameNavigation {
+  /** Counts the frame's document loads, so that the app can tell a load that never reached the proxy. */
+  seq: number;
+  url: string;
+  status?: number;
+  failure?: FailureKind;
+}
+
+// What the app's web view would report for a server it could not reach.
+const NODE_FAILURES: Record<string, FailureKind> = {
+  ECONNREFUSED: 'refused',
+  ENOTFOUND: 'dns',
+  EAI_AGAIN: 'dns',
+  EAI_FAIL: 'dns',
+  ETIMEDOUT: 'timeout',
+};
+
+export function frameFailure(error: NodeJS.ErrnoException): FailureKind {
+  if (classifyNodeError(error) === 'tls') return 'tls';
+  return NODE_FAILURES[error.code ?? ''] ?? 'unreachable';
+}
+
+interface FrameState {
+  seq: number;
+  last?: FrameNavigation;
+}
+
 // Frames of closed pages are dropped after a while; a few stay for pages still open.
 const KEPT_FRAMES = 8;
 // Hop-by-hop headers and those a frame must not see: the frame's cookies live here, not in the browser.
 const DROPPED_REQUEST = new Set(['host', 'connection', 'keep-alive', 'cookie', 'origin', 'referer', 'user-agent', 'accept-encoding']);
 const DROPPED_REPLY = new Set(['connection', 'keep-alive', 'transfer-encoding', 'set-cookie', 'x-frame-options', 'content-security-policy']);
+
+// A refusal shown at the top of a tab is a page of the proxy's origin: it asks for nothing, not even an icon.
+const REFUSAL = '<!doctype html><link rel="icon" href="data:,"><title>403</title><p>not from the preview</p>';
+const REFUSAL_HEADERS = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'" };
 
 function cookieHeader(jar: Map<string, string>): string {
   return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
@@ -43,67 +78,94 @@ export function takeCookies(jar: Map<string, string>, lines: string[]): void {
 /**
  * The browser cannot give a frame cookies of another host, a user agent, or trust in the demo's own
  * authority. Each page's frame is therefore served by a small proxy of its own on 127.0.0.1, which
- * carries the frame's traffic to the server the way the app's web view would.
+ * carries the frame's traffic to the server the way the app's web view would. The frame is addressed by
+ * the host name of the page that opened it, so that the frame cookie is of the page's own site.
  */
 export class PreviewFrames {
   private readonly servers: http.Server[] = [];
+  // Each frame's document loads, by the port of its proxy.
+  private readonly states = new Map<string, FrameState>();
+  private readonly gate: FrameGate;
+  // One agent per trust setting, made once: a TLS context from the whole root store costs megabytes, and
+  // connections to a server that keeps them alive are reused.
+  private readonly plain = new http.Agent({ keepAlive: true });
+  private readonly verified: https.Agent;
+  private readonly unverified: https.Agent;
 
   /** `pages` are the preview page's origins, which open the frames. */
-  constructor(
-    private readonly ca: string[] = [],
-    private readonly pages: ReadonlySet<string> = new Set(),
-  ) {}
+  constructor(ca: string[] = [], pages: ReadonlySet<string> = new Set()) {
+    this.gate = new FrameGate(pages);
+    const secureContext = createSecureContext(ca.length > 0 ? { ca: [...rootCertificates, ...ca] } : {});
+    this.verified = new https.Agent({ keepAlive: true, secureContext, rejectUnauthorized: true });
+    this.unverified = new https.Agent({ keepAlive: true, secureContext, rejectUnauthorized: false });
+  }
 
-  /** Starts the proxy for one frame; the frame loads the address returned. */
-  async open(request: FrameRequest): Promise<string> {
+  /** Starts the proxy for one frame opened by the page `page` (an origin); the frame loads the address returned. */
+  async open(request: FrameRequest, page: string): Promise<string> {
     const target = new URL(request.url);
     const jar = new Map(request.cookies.map(({ name, value }) => [name, value] as [string, string]));
+    const door: FrameDoor = { own: '', token: this.gate.newToken() };
+    const state: FrameState = { seq: 0 };
     const server = http.createServer((req, res) => {
-      const own = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      if (!this.fromFrame(req, own)) {
-        res.writeHead(403, { 'content-type': 'text/plain' }).end('not from the preview');
+      const admission = this.gate.admit(req, door);
+      if (admission === 'refuse') {
+        res.writeHead(403, REFUSAL_HEADERS).end(REFUSAL);
         req.resume();
-        return;
+      } else if (admission === 'enter') {
+        const clean = `${target.pathname}${target.search}`;
+        res.writeHead(303, { location: clean, 'set-cookie': this.gate.cookie, 'cache-control': 'no-store' }).end();
+        req.resume();
+      } else {
+        this.carry(target, jar, request, req, res, state);
       }
-      this.carry(target, jar, request, req, res);
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
     this.servers.push(server);
-    while (this.servers.length > KEPT_FRAMES) this.stop(this.servers.shift()!);
+    while (this.servers.length > KEPT_FRAMES) void this.stop(this.servers.shift()!);
     const { port } = server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}${target.pathname}${target.search}`;
+    this.states.set(String(port), state);
+    door.own = `http://${new URL(page).hostname}:${port}`;
+    return `${door.own}${FRAME_ENTRY}?token=${door.token}`;
+  }
+
+  /** The last document load of the frame served at this address; undefined for a frame unknown here. */
+  navigation(frameUrl: string): FrameNavigation | undefined {
+    let port: string;
+    try {
+      port = new URL(frameUrl).port;
+    } catch (error: unknown) {
+      if (error instanceof TypeError) return undefined;
+      throw error;
+    }
+    const state = this.states.get(port);
+    return state ? (state.last ?? { seq: 0, url: '' }) : undefined;
   }
 
   async close(): Promise<void> {
     await Promise.all(this.servers.splice(0).map((server) => this.stop(server)));
+    for (const agent of [this.plain, this.verified, this.unverified]) agent.destroy();
   }
 
   private stop(server: http.Server): Promise<void> {
+    const address = server.address() as AddressInfo | null;
+    if (address) this.states.delete(String(address.port));
     return new Promise((resolve) => {
       server.closeAllConnections();
       server.close(() => resolve());
     });
   }
 
-  /** The frame carries the session: only the frame itself and the preview page may send through it. */
-  private fromFrame(req: http.IncomingMessage, own: string): boolean {
-    const origin = req.headers.origin;
-    if (origin !== undefined) return origin === own || this.pages.has(origin);
-    const referer = req.headers.referer;
-    if (referer === undefined) return true;
-    try {
-      const from = new URL(referer).origin;
-      return from === own || this.pages.has(from);
-    } catch (error: unknown) {
-      if (error instanceof TypeError) return false;
-      throw error;
-    }
-  }
-
-  private carry(target: URL, jar: Map<string, string>, frame: FrameRequest, req: http.IncomingMessage, res: http.ServerResponse): void {
+  private carry(
+    target: URL,
+    jar: Map<string, string>,
+    frame: FrameRequest,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    state: FrameState,
+  ): void {
     const headers: http.OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (!DROPPED_REQUEST.has(name) && value !== undefined) headers[name] = value;
@@ -111,13 +173,16 @@ export class PreviewFrames {
     headers['user-agent'] = frame.userAgent;
     if (jar.size > 0) headers.cookie = cookieHeader(jar);
     const url = new URL(req.url ?? '/', target.origin);
-    const tls = url.protocol === 'https:';
-    const options: https.RequestOptions = {
-      method: req.method,
-      headers,
-      ...(tls ? { ca: [...rootCertificates, ...this.ca], rejectUnauthorized: !frame.acceptAnyCertificate } : {}),
+    // Only the frame's own document counts, as a web view reports only its main document.
+    const note = (outcome: { status: number } | { failure: FailureKind }) => {
+      if (req.headers['sec-fetch-mode'] !== 'navigate') return;
+      state.seq += 1;
+      state.last = { seq: state.seq, url: url.href, ...outcome };
     };
-    const outgoing = (tls ? https : http).request(url, options, (reply) => {
+    const tls = url.protocol === 'https:';
+    const agent = !tls ? this.plain : frame.acceptAnyCertificate ? this.unverified : this.verified;
+    const outgoing = (tls ? https : http).request(url, { method: req.method, headers, agent }, (reply) => {
+      note({ status: reply.statusCode ?? 502 });
       takeCookies(jar, reply.headers['set-cookie'] ?? []);
       const out: http.OutgoingHttpHeaders = {};
       for (const [name, value] of Object.entries(reply.headers)) {
@@ -132,11 +197,12 @@ export class PreviewFrames {
       res.writeHead(reply.statusCode ?? 502, out);
       reply.pipe(res);
     });
-    outgoing.on('error', (error) => {
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
       if (res.headersSent) {
         res.destroy();
         return;
       }
+      note({ failure: frameFailure(error) });
       res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end(`Сервер недоступен: ${error.message}`);
     });
     req.pipe(outgoing);

@@ -3,8 +3,8 @@ import { platform } from '../platform/platform';
 import { AddressError, type ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
-import { sendGet, sendPost } from './http_send';
-import { parseJsonObject } from '../json';
+import { addressWithPath, failingClient, sendGet, sendPost } from './http_send';
+import { parseJsonObject } from '../rules/json';
 import { isCookieValueSafe } from '../rules/cookie_value';
 
 /** One failed request: the HTTP status or a code of our own, and the text the operator sees. */
@@ -64,11 +64,6 @@ function unsafeCookieText(name: string): string {
   if (name === SESSION_COOKIE) return texts.sessionUnsafe;
   if (name === GATE_TOKEN_COOKIE) return texts.gateTokenUnsafe;
   return texts.unexpectedError;
-}
-
-// A client that fails every request, for a connection whose address or platform could not be set up.
-function failingClient(cause: unknown): HttpClient {
-  return { request: () => Promise.reject(cause) };
 }
 
 /** Talks to one SCADA server for one task; never throws to its caller. */
@@ -146,14 +141,9 @@ export class ApiBase {
     return undefined;
   }
 
-  // Scheme, host and port of the base address; the path replaced, never the host.
   private target(path: string): URL {
     if (this.baseUri === undefined) throw new Error('connection address is not usable');
-    const target = new URL(this.baseUri.href);
-    target.pathname = path;
-    target.search = '';
-    target.hash = '';
-    return target;
+    return addressWithPath(this.baseUri, path);
   }
 
   /** Probes the server and finds out whether it asks for sign-in. */

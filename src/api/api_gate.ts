@@ -2,6 +2,7 @@ import { platform } from '../platform/platform';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { ApiBase, GATE_TOKEN_COOKIE, type ApiResult } from './api_base';
+import { failingClient } from './http_send';
 
 export const GATE_KEY_COOKIE = '__key__';
 
@@ -19,7 +20,7 @@ export class ApiGate extends ApiBase {
     try {
       this.addCookie(GATE_KEY_COOKIE, platform().build.gateKey);
     } catch (error: unknown) {
-      this.client = { request: () => Promise.reject(error) };
+      this.client = failingClient(error);
     }
     this.addCookie(GATE_TOKEN_COOKIE, connection.gateToken);
   }
@@ -34,4 +35,9 @@ export class ApiGate extends ApiBase {
     if (result.message !== undefined) result.message = GATE_MESSAGES[result.code] ?? result.message;
     return result;
   }
+}
+
+/** The client for a connection: through the gateway, or straight to its server. */
+export function apiFor(connection: ConnectionData): ApiBase {
+  return connection.gate ? new ApiGate(connection) : new ApiBase(connection);
 }

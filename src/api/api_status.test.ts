@@ -25,12 +25,23 @@ const gateRecords = async (...tokens: string[]): Promise<ConnectionData[]> => {
 const bodySent = () => JSON.parse(world.gate.requests.at(-1)?.body ?? 'null') as { token: string[] };
 
 // Runs first: the store holds no gateway record yet.
-test('with no gateway connection one request still goes, with an empty token array and no cookie', async () => {
+test('with no gateway connection nothing is sent and nothing redrawn', async () => {
   await world.direct();
+  const monitor = new ApiStatus();
+  const sent = jest.spyOn(monitor.client, 'request');
+  const callback = jest.fn();
+  await monitor.check(callback);
+  expect(sent).not.toHaveBeenCalled();
+  expect(world.gate.requests).toHaveLength(0);
+  expect(callback).not.toHaveBeenCalled();
+});
+
+test('one request for the gateway connections: the body in key order, the key as a header, no cookie', async () => {
+  await world.connection({ gate: true, gateToken: 'first' });
   const callback = jest.fn();
   await new ApiStatus().check(callback);
   const sent = world.gate.requests.at(-1)!;
-  expect(sent.body).toBe(`{"id":"${'f'.repeat(64)}","os":"android","device":"Acme Phone (Android 14)","version":"${APP_VERSION}","token":[]}`);
+  expect(sent.body).toBe(`{"id":"${'f'.repeat(64)}","os":"android","device":"Acme Phone (Android 14)","version":"${APP_VERSION}","token":["first"]}`);
   expect(headerOf(sent, '__key__')).toBe(world.gate.key);
   expect(headerOf(sent, 'user-agent')).toBe(`Mozilla/5.0 ZorvMobileClient/${APP_VERSION}`);
   expect(headerOf(sent, 'content-type')).toBe('application/json; charset=utf-8');
@@ -140,6 +151,21 @@ describe('timer', () => {
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(300_000);
     expect(sent).toHaveBeenCalledTimes(3);
+    monitor.stop();
+  });
+
+  test('a monitor with no gateway connection ticks in silence; the first tick after one is added asks', async () => {
+    for (const key of Store.box.keys()) await Store.box.delete(key);
+    await world.direct();
+    const monitor = new ApiStatus();
+    const sent = jest.spyOn(monitor.client, 'request');
+    monitor.start(() => undefined);
+    jest.advanceTimersByTime(180_000);
+    expect(sent).not.toHaveBeenCalled();
+
+    await gateRecords('later');
+    jest.advanceTimersByTime(60_000);
+    expect(sent).toHaveBeenCalledTimes(1);
     monitor.stop();
   });
 });

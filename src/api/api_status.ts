@@ -3,7 +3,8 @@ import { platform } from '../platform/platform';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { userAgent } from './api_base';
-import { jsonObjectEntries } from './json';
+import { addressWithPath, failingClient } from './http_send';
+import { jsonObjectEntries } from '../rules/json';
 
 /** Marks a failed status request; it carries nothing else. */
 export class ApiStatusError {}
@@ -66,7 +67,7 @@ export class ApiStatus {
       baseUri = new URL(Store.gateMaster);
       client = platform().http.client({ acceptAnyCertificate: false });
     } catch (error: unknown) {
-      client = { request: () => Promise.reject(error) };
+      client = failingClient(error);
     }
     this.baseUri = baseUri;
     this.client = client;
@@ -100,6 +101,8 @@ export class ApiStatus {
       // The store is not open yet: nothing to ask about in this pass.
       return;
     }
+    // Nothing to ask while no connection goes through the gateway.
+    if (body.token.length === 0) return;
     const result = await this.request(body);
     if (result.error !== undefined) return;
     try {
@@ -113,10 +116,7 @@ export class ApiStatus {
   async request(body: StatusBody): Promise<ApiStatusResult> {
     try {
       if (this.baseUri === undefined) throw new Error('gateway master address is not usable');
-      const target = new URL(this.baseUri.href);
-      target.pathname = STATUS_PATH;
-      target.search = '';
-      target.hash = '';
+      const target = addressWithPath(this.baseUri, STATUS_PATH);
       const response = await this.client.request({
         method: 'POST',
         url: target.href,

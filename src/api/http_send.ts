@@ -6,6 +6,20 @@ export interface SendResult {
   redirectPending: boolean;
 }
 
+// A client that fails every request, for a connection whose address or platform could not be set up.
+export function failingClient(cause: unknown): HttpClient {
+  return { request: () => Promise.reject(cause) };
+}
+
+/** Scheme, host and port of the base address with the path replaced, never the host. */
+export function addressWithPath(base: URL, path: string): URL {
+  const target = new URL(base.href);
+  target.pathname = path;
+  target.search = '';
+  target.hash = '';
+  return target;
+}
+
 const GET_REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const POST_REDIRECTS = new Set([301, 302]);
 export const MAX_GET_HOPS = 5;

@@ -1,5 +1,7 @@
 import type { AuthOutcome, DeviceAuth } from '../platform/device_auth';
 import { platform } from '../platform/platform';
+import { Changes } from '../rules/changes';
+import { warnFailure } from '../rules/error_message';
 import { readLockChoice, writeLockChoice, type LockBox, type LockChoice } from '../store/lock_setting';
 import { texts } from '../texts';
 
@@ -43,7 +45,7 @@ export type Activity = string;
  */
 export class AppLock {
   private state: LockState;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
   private readonly unlockWaiters = new Set<() => void>();
   private activity: Activity = 'active';
   /** When the app last went to the background with the lock open; undefined while in front. */
@@ -65,10 +67,7 @@ export class AppLock {
     this.state = { choice, locked, covered: false, opened: !locked, asking: false, failure: undefined };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly snapshot = (): LockState => this.state;
 
@@ -145,7 +144,7 @@ export class AppLock {
       try {
         await writeLockChoice(this.box, next);
       } catch (error: unknown) {
-        console.warn('the lock choice was not saved:', describe(error));
+        warnFailure('the lock choice was not saved', error);
         return 'failed';
       }
       this.update({ choice: next });
@@ -159,7 +158,7 @@ export class AppLock {
     try {
       return await this.auth().hasAuthentication();
     } catch (error: unknown) {
-      console.warn('device authentication not checked:', describe(error));
+      warnFailure('device authentication not checked', error);
       return false;
     }
   }
@@ -168,7 +167,7 @@ export class AppLock {
     try {
       return await this.auth().authenticate(prompt);
     } catch (error: unknown) {
-      console.warn('device authentication failed:', describe(error));
+      warnFailure('device authentication failed', error);
       return 'refused';
     }
   }
@@ -201,11 +200,9 @@ export class AppLock {
   private publish(): void {
     const covered = this.state.choice !== undefined && this.activity !== 'active' && !this.state.asking;
     if (covered !== this.state.covered) this.state = { ...this.state, covered };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 let current: AppLock | undefined;
 

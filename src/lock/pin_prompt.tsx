@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { useLookTheme } from '../look/look_theme';
 import { TextField } from '../look/text_field';
+import { Changes } from '../rules/changes';
 import { texts } from '../texts';
 
 interface PinRequest {
@@ -14,17 +15,14 @@ interface PinRequest {
 // The browser preview's stand-in for the device's own prompt, drawn above the lock screen.
 let requests: readonly PinRequest[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new Changes();
 
 function publish(next: readonly PinRequest[]): void {
   requests = next;
-  for (const listener of [...listeners]) listener();
+  changes.notify();
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+const subscribe = changes.subscribe;
 const snapshot = () => requests;
 
 /** Asks for the PIN with the prompt; the entered text, or undefined when the user cancelled. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Changes } from '../rules/changes';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog; by default only in the Material look. */
@@ -23,17 +24,14 @@ export interface DialogEntry {
 
 let entries: readonly DialogEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new Changes();
 
 function publish(next: readonly DialogEntry[]): void {
   entries = next;
-  for (const listener of listeners) listener();
+  changes.notify();
 }
 
-export function subscribeDialogs(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeDialogs = changes.subscribe;
 
 export function dialogEntries(): readonly DialogEntry[] {
   return entries;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { firstRingAt, ringRadii } from '../../test/sonar_probe';
 import { StatusIcon } from '../module/status';
 import { ConnectionData } from '../store/data_connection';
-import { TickerMode, useTickingAllowed } from './frame_ticker';
+import { TickerMode, useTickingAllowed } from './ticker_mode';
 
 type Pages = { Home: undefined; Cover: undefined };
 const Stack = createNativeStackNavigator<Pages>();

@@ -1,10 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
-import { Platform } from 'react-native';
-
-/** The icon fonts the two looks draw with, and no other: Paper's icons use the Material set too. */
-export const iconFonts: Record<string, Font.FontSource> = { ...MaterialIcons.font, ...Ionicons.font };
+import { loadIconFace } from './icon_face';
+import { warnFailure } from '../rules/error_message';
+import type { Look } from './look';
 
 export interface IconFontOptions {
   attempts?: number;
@@ -14,26 +10,19 @@ export interface IconFontOptions {
 
 const pauseFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// In a browser the font loader may settle before a face has been fetched: the browser is asked to fetch each.
-async function loadFacesInBrowser(): Promise<void> {
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || !document.fonts) return;
-  const faces = await Promise.all(Object.keys(iconFonts).map((family) => document.fonts.load(`24px "${family}"`)));
-  if (faces.some((loaded) => loaded.length === 0)) throw new Error('an icon font face was not found');
-}
-
 /**
- * Loads the icon fonts before the first screen, so that icons are drawn from the first frame. A failed
- * fetch is tried again a few times; after that the app starts anyway (icons then draw as empty boxes).
+ * Loads the icon font of the look the app starts in, before the first screen, so that icons are drawn from
+ * the first frame; the look is fixed for the run, so the other look's font is never needed. A failed fetch
+ * is tried again a few times; after that the app starts anyway (icons then draw as empty boxes).
  */
-export async function loadIconFonts({ attempts = 3, pause = pauseFor }: IconFontOptions = {}): Promise<boolean> {
+export async function loadIconFonts(look: Look, { attempts = 3, pause = pauseFor }: IconFontOptions = {}): Promise<boolean> {
   for (let attempt = 1; ; attempt++) {
     try {
-      await Font.loadAsync(iconFonts);
-      await loadFacesInBrowser();
+      await loadIconFace(look);
       return true;
     } catch (error: unknown) {
       if (attempt >= attempts) {
-        console.warn('icon fonts not loaded:', error instanceof Error ? error.message : String(error));
+        warnFailure('icon font not loaded', error);
         return false;
       }
       await pause(500 * attempt);

@@ -30,6 +30,12 @@ export function useLook(): Look {
   return useContext(LookContext) ?? currentLook();
 }
 
+/** The look of this run: the platform's, or in the browser the one the page's address asks for. */
+export function startLook(): Look {
+  if (Platform.OS !== 'web') return platformLook();
+  return lookFromQuery(globalThis.location?.search) ?? platformLook();
+}
+
 /** The browser preview picks the iOS-style look with `?look=ios` (and the Material one with `?look=android`). */
 export function lookFromQuery(search: string | undefined): Look | undefined {
   const value = new URLSearchParams(search ?? '').get('look');

@@ -5,6 +5,7 @@ import { texts } from '../texts';
 import { AlertDialog } from './alert_dialog';
 import { showDialog } from './dialog_store';
 import { currentLook, type Look } from './look';
+import { Changes } from '../rules/changes';
 
 export const noticeDuration = 4000;
 
@@ -15,17 +16,14 @@ interface Notice {
 
 let notice: Notice | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new Changes();
 
 function setNotice(next: Notice | undefined): void {
   notice = next;
-  for (const listener of listeners) listener();
+  changes.notify();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const subscribe = changes.subscribe;
 
 const snapshot = () => notice;
 

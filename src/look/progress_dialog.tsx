@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { texts } from '../texts';
 import { AlertDialog } from './alert_dialog';
 import { showDialog, type DialogHandle } from './dialog_store';
 import type { IconName } from './icon';
@@ -11,9 +12,11 @@ export interface ProgressDialogProps {
   /** iOS-style look only: drawn centred in the title area. */
   icon?: IconName;
   testID?: string;
+  /** Offers "Отмена", which closes the dialog through this. */
+  onCancel?: () => void;
 }
 
-export function ProgressDialog({ text, icon, testID = 'progress-dialog' }: ProgressDialogProps) {
+export function ProgressDialog({ text, icon, testID = 'progress-dialog', onCancel }: ProgressDialogProps) {
   const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
   return (
@@ -27,16 +30,32 @@ export function ProgressDialog({ text, icon, testID = 'progress-dialog' }: Progr
           <Spinner size={32} color={theme.primary} style={styles.spinner} />
         </View>
       }
+      actions={onCancel ? [{ label: texts.cancel, onPress: onCancel, testID: `${testID}-cancel` }] : undefined}
     />
   );
 }
 
-/** A dialog that blocks the page while a long operation runs: neither a tap outside nor the back action closes it. */
-export function showProgressDialog(text: string, options: { icon?: IconName; testID?: string } = {}): DialogHandle<void> {
-  return showDialog<void>(() => <ProgressDialog text={text} icon={options.icon} testID={options.testID} />, {
+/**
+ * A dialog that blocks the page while a long operation runs: a tap outside never closes it. With `onCancel`
+ * it offers "Отмена", which the back action presses too; without, only its owner closes it.
+ */
+export function showProgressDialog(
+  text: string,
+  options: { icon?: IconName; testID?: string; onCancel?: () => void } = {},
+): DialogHandle<void> {
+  let handle: DialogHandle<void> | undefined;
+  const { onCancel } = options;
+  const cancel = onCancel
+    ? () => {
+        handle?.close();
+        onCancel();
+      }
+    : undefined;
+  handle = showDialog<void>(() => <ProgressDialog text={text} icon={options.icon} testID={options.testID} onCancel={cancel} />, {
     dismissible: false,
-    back: false,
+    back: cancel ?? false,
   });
+  return handle;
 }
 
 const styles = StyleSheet.create({

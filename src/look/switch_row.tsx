@@ -12,9 +12,10 @@ export interface SwitchRowProps {
   testID?: string;
 }
 
-/** An on/off row: a checkbox in a thin framed row (Material), a label and a switch (iOS-style look). */
+// The browser's switch takes its switched-on thumb colour from a prop that only the web build knows.
 const webSwitchOn = { activeThumbColor: '#ffffff' } as object;
 
+/** An on/off row: a checkbox in a thin framed row (Material), a label and a switch (iOS-style look). */
 export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProps) {
   const material = useLook() === 'material';
   const theme = useLookTheme();

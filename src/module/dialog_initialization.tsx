@@ -1,8 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiBase } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
+import { apiFor } from '../api/api_gate';
 import { AlertDialog, type AlertAction } from '../look/alert_dialog';
 import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
@@ -17,6 +16,8 @@ import { Store } from '../store/store';
 import { texts } from '../texts';
 import { InitSequence, InitStep, type ErrorChoice, type InitTimers, type InitView } from './init_sequence';
 import { InitTimeline, type TimelineHandle, type TimelineRow } from './init_timeline';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 export { InitStep } from './init_sequence';
 
@@ -45,8 +46,8 @@ interface InitializationDialogProps {
 /** Connects the sequence to the dialog on screen: redraws, the timeline, the page that follows. */
 class InitDialogView implements InitView {
   handle: DialogHandle<void> | undefined;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private error: DialogHandle<ErrorChoice> | undefined;
+  readonly changes = new Changes();
   private timeline: TimelineHandle | null = null;
 
   constructor(
@@ -54,20 +55,12 @@ class InitDialogView implements InitView {
     private readonly open: (connection: ConnectionData) => void,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
   setTimeline(timeline: TimelineHandle | null): void {
     this.timeline = timeline;
   }
 
   redraw(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   }
 
   isShown(): boolean {
@@ -79,7 +72,14 @@ class InitDialogView implements InitView {
   }
 
   showError(message: string, skip: boolean): Promise<ErrorChoice> {
-    return showErrorDialog(message, skip);
+    const shown = showErrorDialog(message, skip);
+    this.error = shown.handle;
+    return shown.choice;
+  }
+
+  /** The error dialog goes with the dialog it was shown over. */
+  closeError(): void {
+    this.error?.close();
   }
 
   openPage(): void {
@@ -89,9 +89,9 @@ class InitDialogView implements InitView {
   }
 }
 
-function showErrorDialog(message: string, skip: boolean): Promise<ErrorChoice> {
+function showErrorDialog(message: string, skip: boolean): { handle: DialogHandle<ErrorChoice>; choice: Promise<ErrorChoice> } {
   const handle = showDialog<ErrorChoice>((h) => <InitErrorDialog message={message} skip={skip} handle={h} />);
-  return handle.result.then((choice) => choice ?? 'close');
+  return { handle, choice: handle.result.then((choice) => choice ?? 'close') };
 }
 
 function InitErrorDialog({ message, skip, handle }: { message: string; skip: boolean; handle: DialogHandle<ErrorChoice> }) {
@@ -120,7 +120,7 @@ function InitErrorDialog({ message, skip, handle }: { message: string; skip: boo
 
 /** The dialog that opens one connection: runs the steps, shows them on a timeline, reports failures. */
 export function InitializationDialog({ connection, sequence, view, onCancel }: InitializationDialogProps) {
-  useSyncExternalStore(view.subscribe, view.snapshot, view.snapshot);
+  useChanges(view.changes);
   const timeline = useRef<TimelineHandle>(null);
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -179,11 +179,16 @@ const shownFor = new Map<ConnectionData | BoxKey, DialogHandle<void>>();
 /**
  * Shows the dialog for one connection; a tap outside does not close it, the back action cancels it.
  * While the connection's dialog is still shown, a second call gives that one and starts no second run.
+ * One connection opens at a time: the dialog of any other connection is closed and its run cancelled,
+ * so that the newest opening (an alarm, a tapped notification) is the one that reaches its page.
  */
 export function showInitializationDialog(connection: ConnectionData, options: InitDialogOptions = {}): DialogHandle<void> {
   const key = connection.boxKey ?? connection;
   const shown = shownFor.get(key);
   if (shown?.isShown()) return shown;
+  for (const [other, handle] of [...shownFor]) {
+    if (other !== key) handle.close();
+  }
   const handle = openInitializationDialog(connection, options);
   shownFor.set(key, handle);
   void handle.result.then(() => {
@@ -196,7 +201,7 @@ function openInitializationDialog(connection: ConnectionData, options: InitDialo
   const view = new InitDialogView(connection, options.openPage ?? openPageApp);
   const sequence = new InitSequence({
     connection,
-    api: connection.gate ? new ApiGate(connection) : new ApiBase(connection),
+    api: apiFor(connection),
     token: () => Store.setting.token,
     timers: options.timers,
     view,
@@ -211,7 +216,10 @@ function openInitializationDialog(connection: ConnectionData, options: InitDialo
   );
   view.handle = handle;
   // However the dialog goes away, nothing more of its run may reach the screen.
-  void handle.result.then(() => sequence.cancel());
+  void handle.result.then(() => {
+    sequence.cancel();
+    view.closeError();
+  });
   return handle;
 }
 

@@ -1,25 +1,34 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { useBodyTextColor } from '../look/body_text_color';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import { useLook } from '../look/look';
+import type { ConnectionData } from '../store/data_connection';
 import type { PushMessageData } from '../store/data_push_message';
 import { texts } from '../texts';
+import { AlarmQueue } from './alarm_queue';
 import { showInitializationDialog } from './dialog_initialization';
 
 export interface PushMessageDialogProps {
-  data: PushMessageData;
-  /** Settles with true for "Подключиться". */
-  handle: DialogHandle<boolean>;
+  alarms: AlarmQueue;
+  /** Settles with the connection of "Подключиться". */
+  handle: DialogHandle<ConnectionData>;
 }
 
-/** The alarm: which server it is from and what it says, with the offer to connect. */
-export function PushMessageDialog({ data, handle }: PushMessageDialogProps) {
+/** A body of nothing but spaces says as little as none. */
+const alarmText = (text: string | undefined) => (text !== undefined && text.trim() !== '' ? text : texts.alarmDefaultText);
+
+/** The alarm: which server it is from and what it says, with the offer to connect; later alarms are counted below it. */
+export function PushMessageDialog({ alarms, handle }: PushMessageDialogProps) {
+  useSyncExternalStore(alarms.subscribe, alarms.snapshot, alarms.snapshot);
   const look = useLook();
   const text = useBodyTextColor(1);
   const muted = useBodyTextColor(0.54);
+  const data = alarms.current;
   const { connection } = data;
   const server = connection.meta !== '' ? connection.meta : connection.stationId;
+  const more = alarms.more;
   return (
     <AlertDialog
       testID="push-message-dialog"
@@ -33,24 +42,56 @@ export function PushMessageDialog({ data, handle }: PushMessageDialogProps) {
             {server}
           </Text>
           <Text style={[styles.section, { color: text }]}>{texts.alarmMessage}</Text>
-          <Text style={{ color: muted }}>{data.text ?? texts.alarmDefaultText}</Text>
+          <Text style={{ color: muted }}>{alarmText(data.text)}</Text>
+          {more > 0 ? (
+            <Text style={[styles.section, { color: text }]} testID="push-message-more">
+              {texts.alarmMore(more)}
+            </Text>
+          ) : null}
         </View>
       }
       actions={[
-        { label: texts.cancel, onPress: () => handle.close(false), testID: 'push-message-cancel' },
-        { label: texts.alarmConnect, primary: true, onPress: () => handle.close(true), testID: 'push-message-connect' },
+        { label: texts.cancel, onPress: () => dismissShown(alarms, handle), testID: 'push-message-cancel' },
+        { label: texts.alarmConnect, primary: true, onPress: () => handle.close(connection), testID: 'push-message-connect' },
       ]}
     />
   );
 }
 
-/** A tap outside does not close it (the back action does); "Подключиться" opens the connection's initialization dialog. */
-export function showPushMessageDialog(data: PushMessageData): DialogHandle<boolean> {
-  const handle = showDialog<boolean>((own) => <PushMessageDialog data={data} handle={own} />, { dismissible: false, back: true });
-  void handle.result.then((connect) => {
-    if (connect === true) showInitializationDialog(data.connection);
+/** "Отмена" and the back action leave the alarm on screen; the next one that came meanwhile takes its place. */
+function dismissShown(alarms: AlarmQueue, handle: DialogHandle<ConnectionData>): void {
+  if (!alarms.next()) handle.close();
+}
+
+// The one alarm dialog on screen, with the alarms waiting behind the one it shows.
+let shown: { alarms: AlarmQueue; handle: DialogHandle<ConnectionData> } | undefined;
+
+/**
+ * Shows the alarm; while the alarm dialog is already shown, the alarm joins it ("и ещё N") instead of a
+ * second dialog. A tap outside does not close it. "Подключиться" closes it, with every alarm it holds,
+ * and opens the connection's initialization dialog.
+ */
+export function showPushMessageDialog(data: PushMessageData): DialogHandle<ConnectionData> {
+  if (shown?.handle.isShown()) {
+    shown.alarms.add(data);
+    return shown.handle;
+  }
+  const alarms = new AlarmQueue(data);
+  const handle: DialogHandle<ConnectionData> = showDialog<ConnectionData>(
+    (own) => <PushMessageDialog alarms={alarms} handle={own} />,
+    { dismissible: false, back: () => dismissShown(alarms, handle) },
+  );
+  shown = { alarms, handle };
+  void handle.result.then((connection) => {
+    if (connection !== undefined) showInitializationDialog(connection);
   });
   return handle;
+}
+
+/** Closes the alarm dialog with every alarm it holds: a connection opened from another alarm goes first. */
+export function closePushMessageDialog(): void {
+  shown?.handle.close();
+  shown = undefined;
 }
 
 const styles = StyleSheet.create({

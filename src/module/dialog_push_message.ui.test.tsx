@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
+import { dialogBack } from '../look/dialog_host';
 import { closeAllDialogs } from '../look/dialog_store';
 import { ConnectionData } from '../store/data_connection';
 import { PushMessageData } from '../store/data_push_message';
 import { showInitializationDialog } from './dialog_initialization';
 import { showPushMessageDialog } from './dialog_push_message';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./dialog_initialization', () => ({ showInitializationDialog: jest.fn() }));
 
 const material = Platform.OS === 'android';
@@ -34,6 +34,8 @@ describe('the alarm dialog', () => {
     ['the description and the message', { meta: 'Котельная №2', stationId: 'S1' }, 'Давление выше нормы', 'Котельная №2', 'Давление выше нормы'],
     ['no description: the station', { stationId: 'st-42' }, 'Авария насоса', 'st-42', 'Авария насоса'],
     ['no notification body: the alarm text', { meta: 'Насосная' }, undefined, 'Насосная', 'Уведомление об аварии'],
+    ['an empty body: the alarm text', { meta: 'Насосная' }, '', 'Насосная', 'Уведомление об аварии'],
+    ['a body of spaces and a line break: the alarm text', { meta: 'Насосная' }, ' \n ', 'Насосная', 'Уведомление об аварии'],
   ])('%s', (_case, fields, text, server, message) => {
     showAlarm(fields, text);
     expect(screen.getByText('Новое оповещение')).toBeOnTheScreen();
@@ -77,5 +79,43 @@ describe('the alarm dialog', () => {
     });
     expect(screen.queryByText('Новое оповещение')).toBeNull();
     expect(showInitializationDialog).not.toHaveBeenCalled();
+  });
+
+  describe('alarms that come while one is shown', () => {
+    const connections = ['Котельная', 'Насосная', 'Водоканал'].map((meta) => new ConnectionData({ push: 1, meta }));
+    const raise = (index: number) => act(() => void showPushMessageDialog(new PushMessageData(`Авария ${index}`, connections[index]!)));
+    const shown = () => ({
+      dialogs: screen.queryAllByTestId('push-message-dialog').length,
+      server: connections.map((c) => c.meta).find((meta) => screen.queryByText(meta) !== null),
+      more: screen.queryByTestId('push-message-more')?.props.children as string | undefined,
+    });
+
+    test('wait in the one dialog, which keeps the first on screen; "Отмена" and back go through them in order', () => {
+      render(<TestApp />);
+      [0, 1, 2].forEach(raise);
+      expect(shown()).toEqual({ dialogs: 1, server: 'Котельная', more: 'и ещё 2' });
+      expect(screen.getByText('Авария 0')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Отмена'));
+      expect(shown()).toEqual({ dialogs: 1, server: 'Насосная', more: 'и ещё 1' });
+      act(() => void dialogBack());
+      expect(shown()).toEqual({ dialogs: 1, server: 'Водоканал', more: undefined });
+      fireEvent.press(screen.getByText('Отмена'));
+      expect(shown().dialogs).toBe(0);
+      expect(showInitializationDialog).not.toHaveBeenCalled();
+    });
+
+    test('"Подключиться" opens the alarm on screen and drops those waiting; the next alarm has a dialog of its own', async () => {
+      render(<TestApp />);
+      [0, 1].forEach(raise);
+      fireEvent.press(screen.getByText('Отмена'));
+      raise(2);
+      expect(shown()).toEqual({ dialogs: 1, server: 'Насосная', more: 'и ещё 1' });
+      fireEvent.press(screen.getByText('Подключиться'));
+      await waitFor(() => expect(showInitializationDialog).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(showInitializationDialog).mock.calls[0]?.[0]).toBe(connections[1]);
+      expect(shown().dialogs).toBe(0);
+      raise(0);
+      expect(shown()).toEqual({ dialogs: 1, server: 'Котельная', more: undefined });
+    });
   });
 });

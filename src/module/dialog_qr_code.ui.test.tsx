@@ -14,7 +14,6 @@ import { openTestStore, type TestStore } from '../../test/store_fixture';
 import { showQrCodeDialog } from './dialog_qr_code';
 import * as qrFit from './qr_fit';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../look/colors';
 import { Icon, type IconName } from '../look/icon';
@@ -114,10 +114,7 @@ function WordMeasure({ words, size, onWidest }: { words: string[]; size: number;
 }
 
 /** The steps across the dialog: icon, dot and caption per row, with connectors between the dots. */
-export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; width: number }>(function InitTimeline(
-  { rows, width },
-  ref,
-) {
+export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width: number; ref?: Ref<TimelineHandle> }) {
   const cupertino = useLook() === 'cupertino';
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
@@ -188,7 +185,7 @@ export const InitTimeline = forwardRef<TimelineHandle, { rows: TimelineRow[]; wi
       </View>
     </ScrollView>
   );
-});
+}
 
 const rowsTop = 8;
 const dotGap = 8;

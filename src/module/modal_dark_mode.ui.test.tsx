@@ -12,7 +12,6 @@ import { Store } from '../store/store';
 import { DarkModeModal } from './modal_dark_mode';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 const materialOnly = material ? test : test.skip;

@@ -5,7 +5,7 @@ import { closeAllDialogs } from '../look/dialog_store';
 import { LookRoot } from '../look/look_root';
 import { ScreenWidth } from '../store/screen_width';
 import { ScreenWidthModal } from './modal_screen_width';
-import { ScreenWidthContent, ScreenWidthWidget } from './screen_width_widget';
+import { ScreenWidthContent, ScreenWidthWidget } from '../page/screen_width_widget';
 
 const material = Platform.OS === 'android';
 const itemHeight = 30;

@@ -1,8 +1,9 @@
-import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { useFrameTicker, type FrameInfo } from '../look/frame_ticker';
+import type { SonarProps } from './sonar_props';
 import { advancePhase, sonarInner, sonarMargin, sonarPadding, sonarStroke, wavesPath } from './sonar_waves';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -27,16 +28,6 @@ function WavePainter({ phase, waveColor }: { phase: SharedValue<number>; waveCol
   );
 }
 
-// The painter of the rings, under the name the rest of the app knows it by.
-export { WavePainter as _WavePainter };
-
-export interface SonarProps {
-  children: ReactNode;
-  waveColor: string;
-  still: boolean;
-  /** Where the sonar goes in its parent. */
-  style?: StyleProp<ViewStyle>;
-}
 
 function MovingSonar({ children, waveColor, style }: Omit<SonarProps, 'still'>) {
   const phase = useSharedValue(0);
@@ -72,12 +63,6 @@ export function Sonar({ children, waveColor, still, style }: SonarProps) {
 
 const styles = StyleSheet.create({
   still: { padding: sonarMargin },
-  moving: {
-    width: side,
-    height: side,
-    padding: sonarMargin + sonarPadding,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  moving: { width: side, height: side, padding: sonarMargin + sonarPadding, alignItems: 'center', justifyContent: 'center' },
   painter: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });

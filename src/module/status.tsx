@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { glyphOf } from '../look/glyph_names';
+import { Icon } from '../look/icon';
 import { useLook } from '../look/look';
 import type { ConnectionData } from '../store/data_connection';
 import { Sonar } from './sonar';
@@ -29,13 +29,8 @@ export function statusStill(status: number): boolean {
 }
 
 function KindSymbol({ gate }: { gate: boolean }) {
-  const look = useLook();
-  if (look === 'cupertino') {
-    const name = gate ? 'wifi' : 'globe';
-    return <Ionicons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
-  }
-  const name = gate ? 'wifi-tethering' : 'cast-connected';
-  return <MaterialIcons name={name} size={24} color={symbolColor} testID={`status-symbol-${name}`} />;
+  const kind = gate ? 'gatewayKind' : 'directKind';
+  return <Icon name={kind} size={24} color={symbolColor} testID={`status-symbol-${glyphOf(kind, useLook())}`} />;
 }
 
 // Drawn anew only when the kind or the status changes, so that a status redraw of the list costs little.

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { ConnectionData } from '../store/data_connection';
-import { AppWebView, type AppWebViewHandle } from './app_web_view';
+import { AppWebView, type AppWebViewHandle, type MainDocumentEvents } from './app_web_view';
 
 // The library's own component over its native view, so that its load-error handling is the real one.
 jest.unmock('react-native-webview');
@@ -10,6 +10,20 @@ jest.unmock('react-native-webview');
 function nativeView() {
   return screen.getByTestId('page-app-web-view');
 }
+
+/** Records what the web view tells the page about its main document. */
+function recordingEvents(): MainDocumentEvents & { seen: string[] } {
+  const seen: string[] = [];
+  return {
+    seen,
+    onStatus: (status, url) => void seen.push(`status ${status} ${url ?? ''}`),
+    onLoaded: () => void seen.push('loaded'),
+    onFailed: (kind, url) => void seen.push(`failed ${kind} ${url ?? ''}`),
+    onProcessGone: () => void seen.push('process gone'),
+  };
+}
+
+const noEvents = recordingEvents();
 
 function loadError(url: string) {
   let prevented = false;
@@ -23,7 +37,7 @@ function loadError(url: string) {
   };
 }
 
-test('a load error leaves the web view and its own error page in sight, with no text of the app over it', () => {
+test('a load error draws no English notice of the library over the web view', () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   render(
     <AppWebView
@@ -31,6 +45,7 @@ test('a load error leaves the web view and its own error page in sight, with no 
       settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: false, interfaceStyle: 'unspecified' }}
       controller={createRef<AppWebViewHandle>()}
       onProgress={() => undefined}
+      events={noEvents}
     />,
   );
   const props = nativeView().props as { onLoadingError: (event: unknown) => void };
@@ -63,6 +78,7 @@ describe('the viewport script and the real load events', () => {
         settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: false, interfaceStyle: 'unspecified' }}
         controller={createRef<AppWebViewHandle>()}
         onProgress={() => undefined}
+        events={noEvents}
       />,
     );
     const props = nativeView().props as { onLoadingFinish: (event: unknown) => void; onLoadingError: (event: unknown) => void };
@@ -90,7 +106,43 @@ test('the page style reaches the native web view itself', () => {
       settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: true, interfaceStyle: 'dark' }}
       controller={createRef<AppWebViewHandle>()}
       onProgress={() => undefined}
+      events={noEvents}
     />,
   );
   expect(nativeView().props).toMatchObject({ interfaceStyle: 'dark', forceDarkOn: true });
+});
+
+describe('what the library reports reaches the page in its own terms', () => {
+  function renderWith(events: MainDocumentEvents) {
+    render(
+      <AppWebView
+        connection={new ConnectionData({ host: 'scada.local', port: 8080 })}
+        settings={{ userAgent: 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)', forceDark: false, interfaceStyle: 'unspecified' }}
+        controller={createRef<AppWebViewHandle>()}
+        onProgress={() => undefined}
+        events={events}
+      />,
+    );
+    return nativeView().props as Record<string, (event: unknown) => void>;
+  }
+  const event = (nativeEvent: Record<string, unknown>) => ({ ...loadError('http://scada.local:8080/'), nativeEvent: { ...loadError('http://scada.local:8080/').nativeEvent, ...nativeEvent } });
+
+  test('a failed main document, its error status and a gone content process', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const events = recordingEvents();
+    const props = renderWith(events);
+    act(() => props.onHttpError!(event({ statusCode: 502, description: 'Bad Gateway' })));
+    act(() => props.onLoadingError!(event({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' })));
+    const gone = Platform.OS === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';
+    act(() => props[gone]!(event({ didCrash: true })));
+    expect(events.seen).toEqual(['status 502 http://scada.local:8080/', 'failed refused http://scada.local:8080/', 'process gone']);
+    warn.mockRestore();
+  });
+
+  (Platform.OS === 'android' ? test : test.skip)('an image or script that fails to load is no load error of the page', () => {
+    const events = recordingEvents();
+    const props = renderWith(events);
+    act(() => props.onLoadingSubResourceError!(event({ code: 3, description: 'SSL error: The certificate authority is not trusted', url: 'https://cdn.example/logo.png' })));
+    expect(events.seen).toEqual([]);
+  });
 });

@@ -1,10 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
-import { viewportRunner } from '../module/web_viewport';
-import { previewFrameSource } from './preview_frame';
+import { viewportRunner } from './web_viewport';
+import { frameOutcome } from './frame_outcome';
+import { frameIsStale, previewFrame, type PreviewFrame } from './preview_frame';
 import type { AppWebViewProps } from './web_view_props';
 
-export type { AppWebViewHandle, AppWebViewProps, WebViewSettings } from './web_view_props';
+export type { AppWebViewHandle, AppWebViewProps, MainDocumentEvents, WebViewSettings } from './web_view_props';
 
 /** A frame laid out at the forced width and scaled to the area, as the phone's web view shows such a page. */
 function frameStyle(width: number, area: LayoutRectangle | undefined): Record<string, string | number> {
@@ -19,51 +20,72 @@ function frameStyle(width: number, area: LayoutRectangle | undefined): Record<st
  * app's cookies and user agent (see preview_frame). A frame takes no forced dark from the app, and it
  * ignores the page's viewport declaration, so the forced width is given to the frame itself.
  */
-export function AppWebView({ connection, settings, controller, onProgress }: AppWebViewProps) {
-  const [source, setSource] = useState<string>();
+export function AppWebView({ connection, settings, controller, onProgress, events }: AppWebViewProps) {
+  const [frame, setFrame] = useState<PreviewFrame>();
   const [created] = useState(settings);
+  // A reload after the app changed the cookies (a renewed session) needs a frame that carries them.
+  const [made, setMade] = useState(0);
   useEffect(() => {
     let current = true;
-    void previewFrameSource(connection, created.userAgent).then((url) => {
-      if (current) setSource(url);
+    void previewFrame(connection, created.userAgent).then((next) => {
+      if (current) setFrame(next);
     });
     return () => {
       current = false;
     };
-  }, [connection, created]);
+  }, [connection, created, made]);
   const [generation, setGeneration] = useState(0);
   const [area, setArea] = useState<LayoutRectangle>();
-  const frame = useRef<HTMLIFrameElement>(null);
+  const element = useRef<HTMLIFrameElement>(null);
   const [viewport] = useState(() => viewportRunner(connection.width));
+  // The loads counted by the current frame's proxy; a frame made anew counts from nothing.
+  const seen = useRef({ url: '', seq: 0 });
 
   useImperativeHandle(controller, () => ({
     reload: () => {
       onProgress(0);
-      setGeneration((value) => value + 1);
+      if (frame && frameIsStale(frame)) setMade((value) => value + 1);
+      else setGeneration((value) => value + 1);
     },
     // Only a page of the preview's own origin lets the app run a script in it.
     injectJavaScript: (script: string) => {
-      const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-      if (!target || source === undefined || new URL(source).origin !== globalThis.location.origin) return;
+      const target = element.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
+      if (!target || frame === undefined || new URL(frame.url).origin !== globalThis.location.origin) return;
       target.eval(script);
     },
   }));
 
-  if (source === undefined) return null;
+  const loaded = (shown: PreviewFrame) => {
+    onProgress(1);
+    viewport.loaded(controller.current);
+    const before = seen.current.url === shown.url ? seen.current.seq : 0;
+    void frameOutcome(shown, before, globalThis.navigator?.onLine !== false).then((outcome) => {
+      if (seen.current.url !== shown.url || outcome.seq > seen.current.seq) seen.current = { url: shown.url, seq: outcome.seq };
+      if (outcome.failure !== undefined) {
+        viewport.failed();
+        events.onFailed(outcome.failure, outcome.url);
+        return;
+      }
+      if (outcome.status !== undefined && outcome.status >= 400) events.onStatus(outcome.status, outcome.url);
+      events.onLoaded();
+    });
+  };
+
+  if (frame === undefined) return null;
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(event) => setArea(event.nativeEvent.layout)}>
       <iframe
-        key={generation}
-        ref={frame}
-        src={source}
+        key={`${frame.url} ${generation}`}
+        ref={element}
+        src={frame.url}
         title={connection.meta !== '' ? connection.meta : connection.host}
         data-testid="page-app-web-view"
         style={frameStyle(connection.width, area)}
-        onLoad={() => {
-          onProgress(1);
-          viewport.loaded(controller.current);
-        }}
+        onLoad={() => loaded(frame)}
       />
     </View>
   );
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ AppWebView }) satisfies typeof import('./app_web_view');

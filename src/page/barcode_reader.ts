@@ -1,2 +1,4 @@
-// Phones read codes with the system's own scanner: nothing to prepare.
-export function prepareBarcodeReader(): void {}
+// Phones read codes with the system's own scanner: nothing to prepare, ready at once.
+export function useBarcodeReader(): boolean {
+  return true;
+}

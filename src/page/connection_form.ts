@@ -2,7 +2,7 @@ import { isCookieValueSafe } from '../rules/cookie_value';
 import { isValidHost } from '../rules/host';
 import type { Box } from '../store/box/box';
 import type { BoxKey } from '../store/record';
-import { ConnectionData } from '../store/data_connection';
+import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { texts } from '../texts';
 
 /** The editor's working copy: texts as typed and switches as shown; the record changes only on Save. */
@@ -117,7 +117,12 @@ export function storedPort(text: string): number {
 
 /** New mode: a record of the form's values; everything else, the push choice included, at its default. */
 export function recordFromForm(form: ConnectionForm): ConnectionData {
-  return new ConnectionData({
+  return new ConnectionData(fieldsFromForm(form));
+}
+
+/** The record fields the form's values stand for. */
+export function fieldsFromForm(form: ConnectionForm): ConnectionFields {
+  return {
     host: storedHost(form.host),
     port: storedPort(form.port),
     ssl: form.ssl,
@@ -128,7 +133,7 @@ export function recordFromForm(form: ConnectionForm): ConnectionData {
     password: form.password,
     width: form.width,
     gateToken: form.gateToken,
-  });
+  };
 }
 
 /** Edit mode: the form's values into the record, in a fixed order, before the push change and the save. */

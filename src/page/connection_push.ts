@@ -1,5 +1,5 @@
-import { ApiBase, type ApiResult } from '../api/api_base';
-import { ApiGate } from '../api/api_gate';
+import type { ApiBase, ApiResult } from '../api/api_base';
+import { apiFor } from '../api/api_gate';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { pushIsOn, type ConnectionForm } from './connection_form';
@@ -21,10 +21,6 @@ export interface PushChangeInput {
   /** The device's push token, sent when notifications are switched on. */
   token: string;
   view: PushChangeView;
-}
-
-function apiFor(record: ConnectionData): ApiBase {
-  return record.gate ? new ApiGate(record) : new ApiBase(record);
 }
 
 // The steps stop at the first message; the server then keeps whatever it had.

@@ -1,4 +1,4 @@
-import { matchConnection } from '../push';
+import { matchConnection } from '../push/push';
 import type { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 
@@ -11,10 +11,15 @@ export interface StartChoice {
 
 /**
  * The connection the home page opens at start: one that push routing left pending, else the one whose
- * station a background message named, else (first start only) the auto-connect one. The first case
- * that applies decides; a pending connection or a stored station is consumed even when nothing matches.
+ * station a background message named, else (when `autoConnect` allows: the first start, and no tapped
+ * notification) the auto-connect one. The first case that applies decides; a pending connection or a
+ * stored station is consumed even when nothing matches.
  */
-export function chooseStartConnection(setting: SettingData, connections: readonly ConnectionData[]): StartChoice {
+export function chooseStartConnection(
+  setting: SettingData,
+  connections: readonly ConnectionData[],
+  autoConnect: boolean,
+): StartChoice {
   const pending = setting.pendingConnection;
   if (pending !== undefined) {
     setting.pendingConnection = undefined;
@@ -27,7 +32,7 @@ export function chooseStartConnection(setting: SettingData, connections: readonl
     setting.stationId = '';
     return { connection: matchConnection(connections, station), settingChanged: true };
   }
-  if (setting.firstStart) {
+  if (autoConnect) {
     return { connection: connections.find((connection) => connection.autoConnect), settingChanged: false };
   }
   return { connection: undefined, settingChanged: false };

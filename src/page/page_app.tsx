@@ -1,69 +1,43 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useColorScheme, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useLook } from '../look/look';
 import { MenuButton, type MenuEntry } from '../look/menu';
 import { LinearProgress, Spinner } from '../look/progress';
 import { Scaffold } from '../look/scaffold';
 import { useBodyTextColor } from '../look/body_text_color';
 import { showScreenSizeDialog } from '../module/dialog_screen_size';
-import { screenSizes, webUserAgent } from '../module/screen_metrics';
-import { prepareWebCookies } from '../module/web_cookies';
-import { webForceDark, webInterfaceStyle } from '../module/web_dark';
-import { trustedWebHosts } from '../module/web_trust';
+import { webUserAgent } from '../module/screen_metrics';
+import { webForceDark, webInterfaceStyle } from './web_dark';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { AppWebView, type AppWebViewHandle, type WebViewSettings } from './app_web_view';
-import { deviceCookieStore, pageTrust } from './web_view_native';
+import { PageAppBanner } from './page_app_banner';
+import { PageAppError } from './page_app_error';
+import { usePageLeave } from './use_page_leave';
+import { usePageSizes } from './use_page_sizes';
+import { usePageWatch } from './use_page_watch';
+import { useWebViewReady } from './use_web_view_ready';
 
 export interface PageAppProps {
   connection: ConnectionData;
-}
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-function sizeOf(event: LayoutChangeEvent): Size {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
 }
 
 /** The server's own web interface, with the session already set and the app's user agent. */
 export function PageApp({ connection }: PageAppProps) {
   const navigation = useNavigation();
   const look = useLook();
-  const [fullscreen, setFullscreen] = useState(false);
-  const [ready, setReady] = useState(false);
+  const { fullscreen, setFullscreen, leave } = usePageLeave(connection);
+  const ready = useWebViewReady(connection);
+  const { sizes, onPageLayout, onBodyLayout } = usePageSizes(fullscreen);
   const [progress, setProgress] = useState(0);
-  // The sizes the server is told are those of the laid-out page, whatever the bars measure.
-  const [body, setBody] = useState<Size>();
-  const [page, setPage] = useState<Size>();
   const controller = useRef<AppWebViewHandle | null>(null);
-  const { top } = useSafeAreaInsets();
   const systemDark = useColorScheme() === 'dark';
   const placeholderColor = useBodyTextColor(0.87);
   const darkMode = Store.setting.darkMode;
+  const { watch, events, generation } = usePageWatch(connection, controller);
 
-  useEffect(() => {
-    let alive = true;
-    const release = pageTrust.open(trustedWebHosts(connection));
-    void prepareWebCookies(deviceCookieStore, connection).then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-      release();
-    };
-  }, [connection]);
-
-  // Back in full-screen mode leaves full-screen mode; the page stays.
-  usePreventRemove(fullscreen, () => setFullscreen(false));
-
-  const sizes = body && page ? screenSizes({ body, page, topInset: top }) : undefined;
   const entries: MenuEntry[] = [
     ...(look === 'material'
       ? [{ icon: 'fullscreen', label: texts.menuFullscreen, onPress: () => setFullscreen(true), testID: 'menu-fullscreen' } as const]
@@ -76,7 +50,7 @@ export function PageApp({ connection }: PageAppProps) {
       },
       testID: 'menu-screen-size',
     },
-    { icon: 'reload', label: texts.menuReload, onPress: () => controller.current?.reload(), testID: 'menu-reload' },
+    { icon: 'reload', label: texts.menuReload, onPress: () => watch.reload(), testID: 'menu-reload' },
   ];
 
   let content;
@@ -86,10 +60,29 @@ export function PageApp({ connection }: PageAppProps) {
       forceDark: webForceDark(darkMode, systemDark),
       interfaceStyle: webInterfaceStyle(darkMode),
     };
+    const problem = watch.problem;
+    const banner = !watch.online ? texts.offline : watch.renewing ? texts.pageRenewing : undefined;
     content = (
       <>
-        <AppWebView connection={connection} settings={settings} controller={controller} onProgress={setProgress} />
-        {look === 'material' && progress < 1 ? <LinearProgress progress={progress} style={styles.progress} /> : null}
+        <AppWebView
+          key={generation}
+          connection={connection}
+          settings={settings}
+          controller={controller}
+          onProgress={setProgress}
+          events={events}
+        />
+        {look === 'material' && progress < 1 && !problem ? <LinearProgress progress={progress} style={styles.progress} /> : null}
+        {problem ? (
+          <PageAppError
+            problem={problem}
+            retrying={watch.retrying}
+            onRetry={() => watch.reload()}
+            onReconnect={() => leave('reconnect')}
+            onBack={() => leave('list')}
+          />
+        ) : null}
+        {banner !== undefined ? <PageAppBanner text={banner} warning={!watch.online} testID="page-app-banner" /> : null}
       </>
     );
   } else {
@@ -102,7 +95,7 @@ export function PageApp({ connection }: PageAppProps) {
   }
 
   return (
-    <View style={styles.page} testID="page-app-frame" onLayout={(event) => setPage(sizeOf(event))}>
+    <View style={styles.page} testID="page-app-frame" onLayout={onPageLayout}>
       <Scaffold
         testID="page-app"
         title={connection.meta !== '' ? connection.meta : connection.host}
@@ -110,15 +103,7 @@ export function PageApp({ connection }: PageAppProps) {
         hideBar={fullscreen}
         actions={<MenuButton entries={entries} testID="page-app-menu" />}
       >
-        <View
-          style={styles.body}
-          testID="page-app-body"
-          // In full-screen mode the body is the full-screen area; the standard one is kept from before.
-          onLayout={(event) => {
-            const measured = sizeOf(event);
-            setBody((known) => (fullscreen && known ? { ...known, width: measured.width } : measured));
-          }}
-        >
+        <View style={styles.body} testID="page-app-body" onLayout={onBodyLayout}>
           {content}
         </View>
       </Scaffold>

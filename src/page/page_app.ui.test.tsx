@@ -221,7 +221,7 @@ describe('the viewport script', () => {
       // Android reports a failed load as finished, then as failed.
       act(() => {
         (record.props.onLoad as () => void)();
-        (record.props.onError as () => void)();
+        (record.props.onError as (event: unknown) => void)({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
       });
       act(() => void jest.runOnlyPendingTimers());
       expect(record.scripts).toEqual([]);

@@ -14,7 +14,6 @@ import { ScreenWidth } from '../store/screen_width';
 import { Store } from '../store/store';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 const PUSH_PATH = '/api/push-recipients/';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
@@ -13,19 +13,23 @@ import { showInitializationDialog } from '../module/dialog_initialization';
 import { StatusIcon } from '../module/status';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
-import { previewStatusTimers } from '../preview_seed';
+import { previewStatusTimers } from '../preview/preview_seed';
+import { openedFromNotification, startNotificationSettled } from '../push/push_hooks';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 const logoForDark = require('../../assets/logo/logo.png') as number;
 const logoInColour = require('../../assets/logo/logo-color.png') as number;
 
 /**
- * Asks the push service to show notifications, without waiting for the answer; a refusal (or a service
- * that cannot ask) is told on the phone, a snack bar or an alert by look. Other platforms show nothing.
+ * Asks the push service to show notifications, without waiting for the answer; a refusal (or a request
+ * that failed) is told on the phone, a snack bar or an alert by look. A build without a push service asks
+ * nobody and tells nothing. Other platforms show nothing.
  */
 export function requestNotificationPermission(): void {
   const tell = () => {
@@ -33,7 +37,18 @@ export function requestNotificationPermission(): void {
   };
   platform()
     .push.requestPermission()
-    .then((allowed) => allowed || tell(), tell);
+    .then((allowed) => {
+      if (allowed === false) tell();
+    }, tell);
+}
+
+let offlineTold = false;
+
+/** A build that sends no request at all (a web build without the preview bridge) says so, once per run. */
+function tellOffline(): void {
+  if (offlineTold || !platform().http.offline) return;
+  offlineTold = true;
+  showNotice(texts.webOffline);
 }
 
 /** Opens the settings page over the home page. */
@@ -41,13 +56,36 @@ export function openSettingsPage(): void {
   NavigationService.push('PageSetting');
 }
 
+/** How long the start-up choice waits for the push service to say which notification, if any, started the app. */
+export const START_NOTIFICATION_WAIT_MS = 2000;
+
 /**
- * Opens what push routing left for the home page (a pending connection, a stored station) or, on the
- * first start, the auto-connect one, once the page is in place. Gives the timer that opens it.
+ * Runs `choose` once the notification that started the app has been read (a tapped one decides that
+ * start), or once the service has kept silent too long. Gives the function that calls it off.
  */
-function openChosenConnection(): ReturnType<typeof setTimeout> | undefined {
+function afterStartNotification(choose: () => void): () => void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    choose();
+  };
+  const timer = setTimeout(go, START_NOTIFICATION_WAIT_MS);
+  void startNotificationSettled().then(go);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Opens what push routing left for the home page (a pending connection, a stored station) or, when
+ * `autoConnect` allows, the auto-connect one, once the page is in place. Gives the timer that opens it.
+ */
+function openChosenConnection(autoConnect: boolean): ReturnType<typeof setTimeout> | undefined {
   const setting = Store.setting;
-  const choice = chooseStartConnection(setting, Store.box.values());
+  const choice = chooseStartConnection(setting, Store.box.values(), autoConnect);
   if (choice.settingChanged) {
     // The choice is consumed in memory either way; a failed write is retried by the next save of the record.
     setting.save().catch(() => undefined);
@@ -60,19 +98,22 @@ function openChosenConnection(): ReturnType<typeof setTimeout> | undefined {
 function startUp(status: ApiStatus, redraw: () => void): () => void {
   requestNotificationPermission();
   const timers: ReturnType<typeof setTimeout>[] = [];
-  const take = () => {
-    const timer = openChosenConnection();
+  const take = (autoConnect: boolean) => {
+    const timer = openChosenConnection(autoConnect);
     if (timer !== undefined) timers.push(timer);
   };
-  take();
+  const firstStart = Store.setting.firstStart;
   Store.setting.firstStart = false;
+  // A notification the operator tapped to start the app wins over the auto-connect one.
+  const stopWaiting = afterStartNotification(() => take(firstStart && !openedFromNotification()));
   // The background path also runs while the app lives on behind, in this same runtime: the station it
   // stores is taken when the app comes back to the front, not left to block alarms until a cold start.
   const appState = AppState.addEventListener('change', (state) => {
-    if (state === 'active') take();
+    if (state === 'active') take(false);
   });
   status.start(redraw);
   return () => {
+    stopWaiting();
     for (const timer of timers) clearTimeout(timer);
     appState.remove();
     status.stop();
@@ -92,27 +133,9 @@ function HomeTitle() {
   );
 }
 
-/** A counter the list redraws by; the page around it stays as drawn. */
-class ListVersion {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
-  readonly redraw = (): void => {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
-  };
-}
-
 // A status redraw reaches each icon by itself; the rows around them stay as drawn.
-function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: ListVersion }) {
-  useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: Changes }) {
+  useChanges(version);
   return <StatusIcon connection={connection} />;
 }
 
@@ -121,7 +144,7 @@ interface ConnectionRowProps {
   // The row is drawn again only when its texts have changed.
   title: string;
   subtitle: string;
-  version: ListVersion;
+  version: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
@@ -141,7 +164,7 @@ const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle,
 });
 
 interface ConnectionListProps {
-  version: ListVersion;
+  version: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
@@ -149,7 +172,7 @@ interface ConnectionListProps {
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
 function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
   const theme = useLookTheme();
-  const drawn = useSyncExternalStore(version.subscribe, version.snapshot, version.snapshot);
+  const drawn = useChanges(version);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConnectionData>) => (
       <ConnectionRow
@@ -184,22 +207,25 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
 /** The list of stored connections: open, add, edit; the gateway status of each stays current while it lives. */
 export function PageHome() {
   const look = useLook();
-  const [version] = useState(() => new ListVersion());
+  // The list redraws by it; the page around it stays as drawn.
+  const [version] = useState(() => new Changes());
   const [status] = useState(() => new ApiStatus(previewStatusTimers()));
 
-  useEffect(() => startUp(status, version.redraw), [status, version]);
+  useEffect(() => startUp(status, version.notify), [status, version]);
 
   const open = useCallback(
     (connection: ConnectionData) => {
-      void status.check(version.redraw);
+      void status.check(version.notify);
       showInitializationDialog(connection);
+      // Over the dialog, whose first step then fails.
+      tellOffline();
     },
     [status, version],
   );
 
   const edit = useCallback(
     (connection: ConnectionData) => {
-      void NavigationService.open('PageConnection', { connection }).then(version.redraw);
+      void NavigationService.open('PageConnection', { connection }).then(version.notify);
     },
     [version],
   );
@@ -212,7 +238,7 @@ export function PageHome() {
     } catch {
       showNotice(texts.connectionSaveFailed);
     }
-    version.redraw();
+    version.notify();
   }, [version]);
 
   const cupertino = look === 'cupertino';

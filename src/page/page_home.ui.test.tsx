@@ -6,15 +6,17 @@ import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
 import { recordsOnDisk } from '../../test/stored_box';
 import { ApiStatus } from '../api/api_status';
-import { platform } from '../platform/platform';
+import { NoPush } from '../platform/memory/no_push';
+import { installPlatform, platform } from '../platform/platform';
 import { closeAllDialogs } from '../look/dialog_store';
+import { clearNotice } from '../look/notice';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
+import { texts } from '../texts';
 import { PageHome } from './page_home';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 const GREEN = '#67C23A';
@@ -238,6 +240,27 @@ describe('the notification permission', () => {
     else expect(screen.getByText('ОК')).toBeOnTheScreen();
   });
 
+  test('a build without a push service asks nobody and tells nothing, at every start', async () => {
+    await storeConnections([]);
+    const service = platform().push;
+    const none = new NoPush();
+    const asked = jest.spyOn(none, 'requestPermission');
+    installPlatform({ push: none });
+    act(() => clearNotice());
+    try {
+      for (const start of [1, 2]) {
+        showHome();
+        await waitFor(() => expect(asked).toHaveBeenCalledTimes(start));
+        // The page's own handler of the answer ran before this await resumes.
+        await act(() => asked.mock.results[start - 1]?.value);
+        expect(screen.queryByText('Не предоставлены разрешения на отправку уведомлений')).toBeNull();
+        screen.unmount();
+      }
+    } finally {
+      installPlatform({ push: service });
+    }
+  });
+
   test('a service that cannot ask counts as a refusal', async () => {
     await storeConnections([]);
     jest.spyOn(platform().push, 'requestPermission').mockRejectedValue(new Error('no service'));
@@ -330,5 +353,37 @@ describe('the status monitor', () => {
     screen.unmount();
     expect(stop.mock.contexts).toContain(monitor);
     expect(monitor.timer).toBeUndefined();
+  });
+
+  test('with no gateway connection nothing is asked, neither at start nor on a tap', async () => {
+    await storeConnections([{ meta: 'Прямое' }]);
+    const asked = jest.spyOn(ApiStatus.prototype, 'request');
+    showHome();
+    fireEvent.press(screen.getByText('Прямое'));
+    expect(within(screen.getByTestId('init-dialog')).getByText('Прямое')).toBeOnTheScreen();
+    expect(asked).not.toHaveBeenCalled();
+    expect(statusPolls()).toBe(0);
+  });
+});
+
+describe('a build that sends no request', () => {
+  test('says so once, over the dialog of the first connection opened', async () => {
+    await storeConnections([{ meta: 'Прямое' }]);
+    const http = platform().http as { offline?: boolean };
+    Object.defineProperty(http, 'offline', { value: true, configurable: true });
+    try {
+      showHome();
+      fireEvent.press(screen.getByText('Прямое'));
+      expect(await screen.findByText(texts.webOffline)).toBeOnTheScreen();
+      act(() => {
+        closeAllDialogs();
+        clearNotice();
+      });
+      fireEvent.press(screen.getByText('Прямое'));
+      expect(within(screen.getByTestId('init-dialog')).getByText('Прямое')).toBeOnTheScreen();
+      expect(screen.queryByText(texts.webOffline)).toBeNull();
+    } finally {
+      delete http.offline;
+    }
   });
 });

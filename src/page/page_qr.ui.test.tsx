@@ -6,7 +6,6 @@ import { NavigationService } from '../navigator';
 import { ScannerController } from './qr_scanner';
 
 // Safe-area insets come from the native side, which tests do not have.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => fakeCamera.reset());
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../look/icon_button';
 import { useLook } from '../look/look';
@@ -14,9 +14,11 @@ import { statusColors } from '../module/status';
 import { platform } from '../platform/platform';
 import { Store } from '../store/store';
 import { texts } from '../texts';
-import { reissuePushKey } from './setting_reissue';
+import { reissuePushKey } from '../module/setting_reissue';
 import { SettingLockSection } from './setting_lock';
 import { SettingWidget } from './setting_widget';
+import { Changes } from '../rules/changes';
+import { useChanges } from '../look/use_changes';
 
 const statusLegend = [
   { colour: statusColors.unknown, text: texts.statusUnknown },
@@ -91,7 +93,9 @@ function StatusLegend() {
 export function PageSetting() {
   const navigation = useNavigation();
   const material = useLook() === 'material';
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [changes] = useState(() => new Changes());
+  useChanges(changes);
+  const redraw = changes.notify;
   const setting = Store.setting;
 
   // However the page goes (back action included), the record reaches the store.

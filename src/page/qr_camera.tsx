@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomBar } from '../look/bottom_bar';
 import { useLookTheme } from '../look/look_theme';
 import { texts } from '../texts';
-import { prepareBarcodeReader } from './barcode_reader';
+import { useBarcodeReader } from './barcode_reader';
 import { QrFrame } from './qr_frame';
 import { ScannerController } from './qr_scanner';
+import { warnFailure } from '../rules/error_message';
 
 export interface QrCameraProps {
   /** Called once, when the camera view is ready, with the controller of its scan results. */
@@ -16,8 +17,6 @@ export interface QrCameraProps {
 }
 
 const SCANNER_SETTINGS = { barcodeTypes: ['qr' as const] };
-
-prepareBarcodeReader();
 
 function Message({ title, hint }: { title: string; hint?: string }) {
   const theme = useLookTheme();
@@ -38,13 +37,14 @@ export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
   // 'idle' until the system has been asked once by the page itself.
   const [request, setRequest] = useState<'idle' | 'asking' | 'answered'>('idle');
   const controller = useRef<ScannerController | undefined>(undefined);
+  const readerReady = useBarcodeReader();
 
   const send = () =>
     requestPermission().then(
       () => setRequest('answered'),
       (error: unknown) => {
         setRequest('answered');
-        console.warn('camera permission request failed:', error instanceof Error ? error.message : String(error));
+        warnFailure('camera permission request failed', error);
       },
     );
   const askAgain = () => {
@@ -86,14 +86,16 @@ export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
   }
   return (
     <View style={[styles.fill, styles.camera]}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={SCANNER_SETTINGS}
-        onCameraReady={onCameraReady}
-        onBarcodeScanned={onBarcodeScanned}
-        testID="qr-camera"
-      />
+      {readerReady && (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={SCANNER_SETTINGS}
+          onCameraReady={onCameraReady}
+          onBarcodeScanned={onBarcodeScanned}
+          testID="qr-camera"
+        />
+      )}
       <QrFrame />
     </View>
   );

@@ -10,7 +10,6 @@ import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { openTestStore, type TestStore } from '../../test/store_fixture';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const material = Platform.OS === 'android';
 const TOO_LONG = 'Токен шлюза не может быть длиннее 1024 символов';

@@ -1,8 +1,8 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 import TrustModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import type { WebCookieStore } from '../module/web_cookies';
-import { TrustedHosts } from '../module/web_trust';
+import type { WebCookieStore } from './web_cookies';
+import { TrustedHosts } from './web_trust';
 
 // WKWebView reads its own cookie store, not the shared one.
 const useWebKit = Platform.OS === 'ios';

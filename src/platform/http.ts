@@ -32,4 +32,6 @@ export interface HttpClient {
 
 export interface HttpFactory {
   client(options: { acceptAnyCertificate: boolean }): HttpClient;
+  /** True when this build sends no request at all (a web build without the preview bridge). */
+  readonly offline?: boolean;
 }

@@ -38,3 +38,6 @@ function previewExtra(name: string): string | undefined {
 function previewBridgeUrl(): string | undefined {
   return previewExtra('previewBridge');
 }
+
+// The native twin's types hold here too, so that the two cannot drift apart.
+({ installDevicePlatform }) satisfies typeof import('./install');

@@ -18,8 +18,8 @@ export interface Push {
   getToken(): Promise<string | undefined>;
   /** Makes the service forget the current token, so that messages sent to it no longer arrive. */
   deleteToken(): Promise<void>;
-  /** Asks the user to allow alerts, badges and sounds; true when they are allowed. */
-  requestPermission(): Promise<boolean>;
+  /** Asks the user to allow alerts, badges and sounds: true when allowed, false when refused, undefined when nothing could be asked. */
+  requestPermission(): Promise<boolean | undefined>;
   /** A new token issued by the service on its own. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in front. */

@@ -1,7 +1,7 @@
 import type { BinaryReader, BinaryWriter } from './box/binary';
 import { type CredentialField, checkCredentialKey, isSealed, noteClearValueRead } from './credentials';
 import { ConnectionData } from './data_connection';
-import { readJsonObject } from './json_object';
+import { readJsonObject } from '../rules/json';
 
 export function encodeConnection(record: ConnectionData, writer: BinaryWriter): void {
   checkCredentialKey();

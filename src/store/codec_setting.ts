@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter } from './box/binary';
 import { SettingData } from './data_setting';
-import { readJsonObject } from './json_object';
+import { readJsonObject } from '../rules/json';
 
 export function encodeSetting(record: SettingData, writer: BinaryWriter): void {
   writer.writeText(

@@ -2,6 +2,7 @@ import type { Files } from '../platform/files';
 import type { Box } from './box/box';
 import { canSeal } from './credentials';
 import type { ConnectionData } from './data_connection';
+import { errorMessage } from '../rules/error_message';
 
 /**
  * Where a failed sealing is remembered. Opening decodes only each key's last frame, so once a record
@@ -29,21 +30,17 @@ export async function sealClearCredentials(box: Box<ConnectionData>, mark: SealM
     await box.reencode();
   } catch (error: unknown) {
     console.warn(
-      `box "${box.name}": credentials written in the clear stay so until the next start, sealing failed: ${messageOf(error)}`,
+      `box "${box.name}": credentials written in the clear stay so until the next start, sealing failed: ${errorMessage(error)}`,
     );
     // An empty file: on a full disk it still finds room where the rewrite did not.
     await mark.files.write(mark.path, new Uint8Array(0)).catch((markError: unknown) => {
-      console.warn(`box "${box.name}": the failed sealing could not be noted in ${mark.path}: ${messageOf(markError)}`);
+      console.warn(`box "${box.name}": the failed sealing could not be noted in ${mark.path}: ${errorMessage(markError)}`);
     });
     return false;
   }
   // A mark that stays only makes the next start rewrite once more.
   await mark.files.remove(mark.path).catch((error: unknown) => {
-    console.warn(`box "${box.name}": ${mark.path} could not be removed: ${messageOf(error)}`);
+    console.warn(`box "${box.name}": ${mark.path} could not be removed: ${errorMessage(error)}`);
   });
   return true;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,7 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { platform } from '../platform/platform';
+import { errorMessage } from '../rules/error_message';
 
 // Passwords, sessions and gateway tokens are kept sealed in the store files.
 export type CredentialField = 'password' | 'session' | 'gateToken';
@@ -29,7 +30,7 @@ export async function loadCredentialKey(): Promise<void> {
   } catch (error: unknown) {
     credentialKey = undefined;
     keyUnavailable = true;
-    console.warn(`credential key unavailable in this run: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`credential key unavailable in this run: ${errorMessage(error)}`);
   }
 }
 

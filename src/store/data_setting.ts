@@ -10,6 +10,7 @@ export class SettingData extends BoxRecord {
   /** 0 off, 1 automatic, 2 forced dark. */
   darkMode = 1;
   token = '';
+  // Every phone, an iPhone too, tells servers "android", the value they expect; the phone itself is named in `device`.
   readonly os = 'android';
   device = '';
   version = '';

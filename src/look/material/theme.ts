@@ -1,9 +1,8 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { argbToCss } from '../colors';
+import { lightSeed, type SchemeColors } from './scheme_input';
+import { darkScheme, lightScheme } from './schemes';
 
-export const lightSeed = 0xff0092cc;
-export const darkSeed = 0xff00659b;
 const white = 0xffffffff;
 
 // Elevated surfaces are tinted toward the surface tint by these shares, level 1 to 5.
@@ -25,7 +24,7 @@ interface Overrides {
   surfaceTint?: number;
 }
 
-function paperColors(scheme: DynamicScheme, overrides: Overrides): MD3Theme['colors'] {
+function paperColors(scheme: SchemeColors, overrides: Overrides): MD3Theme['colors'] {
   const tint = overrides.surfaceTint ?? scheme.surfaceTint;
   const [level1, level2, level3, level4, level5] = elevationShares.map((share) =>
     mix(scheme.surface, tint, share),
@@ -69,12 +68,8 @@ function paperColors(scheme: DynamicScheme, overrides: Overrides): MD3Theme['col
 
 /** The Material theme of this run: dark from its own seed only when dark mode is forced (2). */
 export function materialTheme(darkMode: number): MD3Theme {
-  if (darkMode === 2) {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(darkSeed), true, 0);
-    return { ...MD3DarkTheme, dark: true, colors: paperColors(scheme, {}) };
-  }
-  const scheme = new SchemeTonalSpot(Hct.fromInt(lightSeed), false, 0);
-  const colors = paperColors(scheme, {
+  if (darkMode === 2) return { ...MD3DarkTheme, dark: true, colors: paperColors(darkScheme, {}) };
+  const colors = paperColors(lightScheme, {
     primary: lightSeed,
     onPrimaryContainer: lightSeed,
     surfaceTint: white,

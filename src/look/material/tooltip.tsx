@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { Changes } from '../../rules/changes';
 
 // Paper's timings: shown after a 500 ms press or hover, gone 1.5 s after the finger or pointer leaves.
 const TOOLTIP_ENTER_DELAY = 500;
@@ -17,11 +18,11 @@ let shown: Shown | undefined;
 let nextId = 0;
 let enterTimer: ReturnType<typeof setTimeout> | undefined;
 let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
+const changes = new Changes();
 
 function set(next: Shown | undefined): void {
   shown = next;
-  for (const listener of listeners) listener();
+  changes.notify();
 }
 
 function clearTimers(): void {
@@ -67,10 +68,7 @@ export function useTooltip(title: string | undefined): { anchorRef: RefObject<Vi
   return { anchorRef: anchor, handlers };
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+const subscribe = changes.subscribe;
 const snapshot = () => shown;
 
 interface Place {

@@ -7,8 +7,9 @@ export class NoPush implements Push {
     return undefined;
   }
   async deleteToken(): Promise<void> {}
-  async requestPermission(): Promise<boolean> {
-    return false;
+  // Without a service there is nobody to ask, so nothing was refused either.
+  async requestPermission(): Promise<undefined> {
+    return undefined;
   }
   onTokenRefresh(): Unsubscribe {
     return () => undefined;

@@ -1,3 +1,4 @@
+import { Changes } from '../../rules/changes';
 import type { Push, PushListener, PushMessage, Unsubscribe } from '../push';
 
 /**
@@ -18,9 +19,9 @@ export class FakePush implements Push {
 
   private issued = 0;
   private readonly prefix: string;
-  private readonly front = new Set<PushListener>();
-  private readonly opened = new Set<PushListener>();
-  private readonly refresh = new Set<(token: string) => void>();
+  private readonly front = new Changes<[PushMessage]>();
+  private readonly opened = new Changes<[PushMessage]>();
+  private readonly refresh = new Changes<[string]>();
   private background: ((message: PushMessage) => Promise<void>) | undefined;
 
   constructor(prefix = 'fake-push-token-') {
@@ -55,15 +56,15 @@ export class FakePush implements Push {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return subscribe(this.refresh, listener);
+    return this.refresh.subscribe(listener);
   }
 
   onMessage(listener: PushListener): Unsubscribe {
-    return subscribe(this.front, listener);
+    return this.front.subscribe(listener);
   }
 
   onNotificationOpenedApp(listener: PushListener): Unsubscribe {
-    return subscribe(this.opened, listener);
+    return this.opened.subscribe(listener);
   }
 
   async getInitialNotification(): Promise<PushMessage | undefined> {
@@ -79,17 +80,17 @@ export class FakePush implements Push {
   /** Issues a new token on the service's own account. */
   refreshToken(token: string): void {
     this.current = token;
-    for (const listener of [...this.refresh]) listener(token);
+    this.refresh.notify(token);
   }
 
   /** A message while the app is in front. */
   deliverFront(message: PushMessage): void {
-    for (const listener of [...this.front]) listener(message);
+    this.front.notify(message);
   }
 
   /** The user taps a message's notification while the app runs in the background. */
   deliverOpened(message: PushMessage): void {
-    for (const listener of [...this.opened]) listener(message);
+    this.opened.notify(message);
   }
 
   /** A message while the app is not in front; settles when the background handler has. */
@@ -103,9 +104,3 @@ export class FakePush implements Push {
   }
 }
 
-function subscribe<T>(listeners: Set<T>, listener: T): Unsubscribe {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}

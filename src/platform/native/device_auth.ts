@@ -4,6 +4,7 @@ import {
   SecurityLevel,
   type LocalAuthenticationError,
 } from 'expo-local-authentication';
+import { warnFailure } from '../../rules/error_message';
 import type { AuthOutcome, DeviceAuth } from '../device_auth';
 
 export interface DeviceAuthLabels {
@@ -42,7 +43,7 @@ export class NativeDeviceAuth implements DeviceAuth {
       return result.success ? 'success' : outcomeOfError(result.error);
     } catch (error: unknown) {
       // A prompt that could not be shown lets nothing through.
-      console.warn('device authentication failed:', error instanceof Error ? error.message : String(error));
+      warnFailure('device authentication failed', error);
       return 'refused';
     }
   }

@@ -7,6 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../http';
+import { errorMessage } from '../../rules/error_message';
 
 const TLS_CLASSES = new Set([
   'javax.net.ssl.SSLException',
@@ -90,7 +91,7 @@ export class ModuleHttp implements HttpFactory {
     try {
       checkRequest(request);
     } catch (error: unknown) {
-      throw new HttpFailure('other', error instanceof Error ? error.message : String(error));
+      throw new HttpFailure('other', errorMessage(error));
     }
     const body = request.method === 'POST' ? (request.body ?? '') : null;
     if (this.native === null) throw new HttpFailure('other', 'the zorv-http native module is not linked');
@@ -98,7 +99,7 @@ export class ModuleHttp implements HttpFactory {
     try {
       reply = await this.native.request(request.method, request.url, request.headers, body, acceptAnyCertificate);
     } catch (error: unknown) {
-      throw new HttpFailure('other', error instanceof Error ? error.message : String(error));
+      throw new HttpFailure('other', errorMessage(error));
     }
     return toResponse(reply);
   }

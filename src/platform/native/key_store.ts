@@ -2,6 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import type { KeyStore } from '../key_store';
+import { errorMessage } from '../../rules/error_message';
 
 const KEY_NAME = 'zorv.credentialKey';
 const READ_ATTEMPTS = 3;
@@ -61,7 +62,7 @@ async function readStored(): Promise<string | null | typeof DAMAGED> {
     try {
       return await SecureStore.getItemAsync(KEY_NAME, OPTIONS);
     } catch (error: unknown) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorMessage(error);
       if (DAMAGED_ITEM.test(message)) return DAMAGED;
       if (attempt >= READ_ATTEMPTS || Platform.OS !== 'android') {
         throw new Error(`the credential key could not be read: ${message}`);

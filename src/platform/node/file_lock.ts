@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import { hostname } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import type { FileLock } from '../files';
+import { errorMessage } from '../../rules/error_message';
 
 /**
  * A lock file that holds its owner as JSON {pid, start, host}. It is created whole with link(),
@@ -37,7 +38,7 @@ export async function acquireFileLock(path: string): Promise<FileLock> {
     if (await createWith(path, mine)) {
       // Leftovers are harmless: a failure to clear them must not leave the lock taken and unreturned.
       await clearLeftovers(path).catch((error: unknown) => {
-        console.warn(`leftovers of the lock ${path} stay: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`leftovers of the lock ${path} stay: ${errorMessage(error)}`);
       });
       return new NodeFileLock(path, mine);
     }

@@ -142,6 +142,21 @@ describe('NodeHttp over https', () => {
     expect(plain.kind).toBe('tls');
   });
 
+  test('the extra authority is read into one TLS context, not into a new one at each exchange', async () => {
+    const factory = new NodeHttp({ ca: [authority.ca.cert] });
+    // The module object itself, which the TLS layer calls; an import's namespace is a copy.
+    const built = jest.spyOn(jest.requireActual<typeof import('node:tls')>('node:tls'), 'createSecureContext');
+    try {
+      for (const acceptAnyCertificate of [false, true, false]) {
+        const client = factory.client({ acceptAnyCertificate });
+        expect((await client.request({ method: 'GET', url: `${caServer.url}/`, headers: {} })).status).toBe(200);
+      }
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
+  });
+
   test('https spoken to a plain http server fails as tls', async () => {
     const scada = await ScadaDouble.start();
     try {

@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
-import { rootCertificates } from 'node:tls';
+import { createSecureContext, rootCertificates, type SecureContext } from 'node:tls';
 import {
   HttpFailure,
   type HttpClient,
@@ -61,13 +61,14 @@ export function classifyNodeError(error: unknown): HttpFailureKind {
   return 'other';
 }
 
-/** HTTP over node:http / node:https: one exchange per call, nothing kept between calls. */
+/** HTTP over node:http / node:https: one exchange per call, no connection kept between calls. */
 export class NodeHttp implements HttpFactory {
-  private readonly ca: string[] | undefined;
+  // Made once: a context built from the whole root store per exchange costs megabytes that stay.
+  private readonly trust: { secureContext?: SecureContext };
   private readonly idleTimeoutMs: number;
 
   constructor(options: NodeHttpOptions = {}) {
-    this.ca = options.ca && options.ca.length > 0 ? [...rootCertificates, ...options.ca] : undefined;
+    this.trust = options.ca && options.ca.length > 0 ? { secureContext: createSecureContext({ ca: [...rootCertificates, ...options.ca] }) } : {};
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
   }
 
@@ -109,7 +110,7 @@ export class NodeHttp implements HttpFactory {
       try {
         outgoing =
           url.protocol === 'https:'
-            ? https.request(url, { ...common, rejectUnauthorized: !acceptAnyCertificate, ca: this.ca })
+            ? https.request(url, { ...common, rejectUnauthorized: !acceptAnyCertificate, ...this.trust })
             : http.request(url, common);
       } catch (error) {
         fail(error);

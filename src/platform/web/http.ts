@@ -6,6 +6,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../http';
+import { errorMessage } from '../../rules/error_message';
 
 /** What the preview bridge answers for one exchange. */
 export interface BridgeReply {
@@ -14,21 +15,23 @@ export interface BridgeReply {
 }
 
 export interface WebHttpOptions {
-  /** Base address of the preview bridge on 127.0.0.1; DEFAULT_BRIDGE_URL when not given. */
+  /** Base address of the preview bridge the build was made with; without one no request leaves the page. */
   bridgeUrl?: string;
   fetch?: typeof fetch;
 }
 
-export const DEFAULT_BRIDGE_URL = 'http://127.0.0.1:8787';
 const KINDS: readonly HttpFailureKind[] = ['tls', 'socket', 'other'];
 
 // A browser cannot skip certificate checks or read every Set-Cookie line, so the preview asks a local bridge.
+// A build made without one has no address to guess: whatever listens on a default port is not asked.
 export class WebHttp implements HttpFactory {
-  private readonly bridgeUrl: string;
+  readonly offline: boolean;
+  private readonly bridgeUrl: string | undefined;
   private readonly fetcher: typeof fetch;
 
   constructor(options: WebHttpOptions = {}) {
-    this.bridgeUrl = options.bridgeUrl || DEFAULT_BRIDGE_URL;
+    this.bridgeUrl = options.bridgeUrl || undefined;
+    this.offline = this.bridgeUrl === undefined;
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
@@ -37,6 +40,7 @@ export class WebHttp implements HttpFactory {
   }
 
   private async send(request: HttpRequest, acceptAnyCertificate: boolean): Promise<HttpResponse> {
+    if (this.bridgeUrl === undefined) throw new HttpFailure('other', 'this web build has no preview bridge');
     let reply: BridgeReply;
     try {
       const answer = await this.fetcher(new URL('/request', this.bridgeUrl).href, {
@@ -47,7 +51,7 @@ export class WebHttp implements HttpFactory {
       if (!answer.ok) throw new Error(`preview bridge answered ${answer.status}`);
       reply = (await answer.json()) as BridgeReply;
     } catch (error: unknown) {
-      throw new HttpFailure('other', error instanceof Error ? error.message : String(error));
+      throw new HttpFailure('other', errorMessage(error));
     }
     if (reply.failure !== undefined) {
       const kind = KINDS.includes(reply.failure.kind) ? reply.failure.kind : 'other';

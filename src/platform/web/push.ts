@@ -1,6 +1,7 @@
 import type { HttpFactory } from '../http';
 import { FakePush } from '../memory/push';
 import type { PushMessage } from '../push';
+import { warnFailure } from '../../rules/error_message';
 
 /** Whether the preview tab is shown, and word when that changes. */
 export interface TabVisibility {
@@ -80,7 +81,7 @@ export class PreviewPush extends FakePush {
       this.cursor = feed.next;
       for (const alarm of feed.alarms) this.arrive(toMessage(alarm));
     } catch (error: unknown) {
-      if (!this.warned) console.warn('preview alarms not reachable:', error instanceof Error ? error.message : String(error));
+      if (!this.warned) warnFailure('preview alarms not reachable', error);
       this.warned = true;
     } finally {
       this.polling = false;

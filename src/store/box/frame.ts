@@ -3,6 +3,7 @@ import { BinaryReader, type BinaryWriter } from './binary';
 import { crc32 } from './crc';
 import { readKey, writeKey } from './key';
 import { readValue, writeValue, type BoxValue } from './value';
+import { errorMessage } from '../../rules/error_message';
 
 /** The smallest length that can hold a length field and a checksum. */
 export const MIN_FRAME_LENGTH = 8;
@@ -39,13 +40,13 @@ export function readFrameContent(bytes: Uint8Array, offset: number, length: numb
   try {
     key = readKey(reader);
   } catch (error) {
-    return { kind: 'unreadable', key: undefined, reason: `key: ${describe(error)}` };
+    return { kind: 'unreadable', key: undefined, reason: `key: ${errorMessage(error)}` };
   }
   if (reader.remaining === 0) return { kind: 'deletion', key };
   try {
     return { kind: 'value', key, value: readValue(reader) };
   } catch (error) {
-    return { kind: 'unreadable', key, reason: `value: ${describe(error)}` };
+    return { kind: 'unreadable', key, reason: `value: ${errorMessage(error)}` };
   }
 }
 
@@ -70,8 +71,4 @@ export function scanFrames(
     p += length;
   }
   return { end: p };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

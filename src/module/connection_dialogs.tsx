@@ -1,0 +1,85 @@
+import { useRef } from 'react';
+import { AlertDialog } from '../look/alert_dialog';
+import { colors } from '../look/colors';
+import { showDialog, type DialogHandle } from '../look/dialog_store';
+import { useLook } from '../look/look';
+import { useLookTheme } from '../look/look_theme';
+import { showNotice } from '../look/notice';
+import { texts } from '../texts';
+import type { CheckResult } from '../page/connection_check';
+
+function DeleteDialog({ handle, remove }: { handle: DialogHandle<boolean>; remove: () => Promise<void> }) {
+  const material = useLook() === 'material';
+  const removing = useRef(false);
+  const confirm = () => {
+    if (removing.current) return;
+    removing.current = true;
+    // The dialog stays until the box has finished the removal.
+    remove().then(
+      () => handle.close(true),
+      () => {
+        handle.close(false);
+        showNotice(texts.connectionDeleteFailed);
+      },
+    );
+  };
+  return (
+    <AlertDialog
+      testID="delete-dialog"
+      icon={material ? 'warning' : undefined}
+      title={texts.deleteTitle}
+      content={texts.deleteQuestion}
+      actions={[
+        { label: texts.cancel, onPress: () => handle.close(false), testID: 'delete-cancel' },
+        { label: texts.editorDelete, destructive: true, onPress: confirm, testID: 'delete-confirm' },
+      ]}
+    />
+  );
+}
+
+/** Asks before a connection goes; true once `remove` has finished. */
+export async function confirmDelete(remove: () => Promise<void>): Promise<boolean> {
+  const handle = showDialog<boolean>((h) => <DeleteDialog handle={h} remove={remove} />);
+  return (await handle.result) === true;
+}
+
+function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; message: string }) {
+  const cupertino = useLook() === 'cupertino';
+  return (
+    <AlertDialog
+      testID="push-error-dialog"
+      icon="errorCircle"
+      iconColor={colors.destructive}
+      title={texts.errorTitle}
+      titleAlign={cupertino ? 'center' : 'left'}
+      content={message}
+      actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'push-error-ok' }]}
+    />
+  );
+}
+
+/** The failed push change: neither a tap outside nor the back action closes it, only "ОК". */
+export function showPushError(message: string): DialogHandle<void> {
+  return showDialog<void>((h) => <PushErrorDialog handle={h} message={message} />, { dismissible: false, back: false });
+}
+
+function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; result: CheckResult }) {
+  const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
+  return (
+    <AlertDialog
+      testID="check-result-dialog"
+      icon={result.ok ? 'checkCircle' : 'errorCircle'}
+      iconColor={result.ok ? theme.primary : colors.destructive}
+      title={result.ok ? texts.checkRunning : texts.errorTitle}
+      titleAlign={cupertino ? 'center' : 'left'}
+      content={result.message}
+      actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'check-result-ok' }]}
+    />
+  );
+}
+
+/** How "Проверить подключение" went, in the operator's words. */
+export function showCheckResult(result: CheckResult): DialogHandle<void> {
+  return showDialog<void>((h) => <CheckResultDialog handle={h} result={result} />);
+}

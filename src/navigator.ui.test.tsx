@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { startApiWorld, type ApiWorld } from '../test/api_fixture';
+import { TestApp } from '../test/app_harness';
+import { fakeCamera } from '../test/fake_camera';
+import { closeAllDialogs } from './look/dialog_store';
+import { NavigationService } from './navigator';
+import { PageHome } from './page/page_home';
+import { ConnectionData } from './store/data_connection';
+import { Store } from './store/store';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const material = Platform.OS === 'android';
+
+let world: ApiWorld;
+let releaseProbe: () => void = () => undefined;
+
+beforeAll(async () => {
+  world = await startApiWorld();
+  // The probe waits until the test lets it go, so an opened dialog stays on screen.
+  world.scada.on('GET', '/', () => new Promise((resolve) => (releaseProbe = () => resolve({ status: 200, body: 'ok' }))));
+  await world.direct({ meta: 'Котельная' });
+  await world.direct({ meta: 'Насосная' });
+});
+
+afterAll(async () => {
+  releaseProbe();
+  await world.close();
+});
+
+beforeEach(() => {
+  Object.assign(Store.setting, { firstStart: false, pendingConnection: undefined, stationId: '' });
+  fakeCamera.reset();
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  releaseProbe();
+  jest.useRealTimers();
+});
+
+// Pages under the top one count too: they are mounted, only hidden.
+const count = (testID: string) => screen.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+
+describe('a double tap on the home page opens one page', () => {
+  // Both taps land on the same element, before the page that the first one opens covers it.
+  const add = () => screen.getByTestId(material ? 'home-fab' : 'home-add');
+  const edit = (row = 0) => screen.getAllByTestId('connection-edit')[row]!;
+  const press = (element: ReturnType<typeof add>, event = 'press') => () => {
+    fireEvent(element, event);
+    fireEvent(element, event);
+  };
+
+  test.each([
+    ['"Добавить подключение"', () => press(add()), 'page-connection'],
+    ['the edit button', () => press(edit()), 'page-connection'],
+    ['a long press on the row', () => press(screen.getByText('Котельная'), 'longPress'), 'page-connection'],
+    ['the settings button', () => press(screen.getByTestId('home-settings')), 'page-setting'],
+    ['a tap on the row', () => press(screen.getByText('Котельная')), 'init-dialog'],
+  ])('%s', async (_name, target, shown) => {
+    render(<TestApp home={PageHome} />);
+    const doubleTap = target();
+    doubleTap();
+    await waitFor(() => expect(count(shown)).toBeGreaterThan(0));
+    expect(count(shown)).toBe(1);
+  });
+
+  test('once the page is left, the same tap opens it again', async () => {
+    render(<TestApp home={PageHome} />);
+    const settings = screen.getByTestId('home-settings');
+    press(settings)();
+    act(() => void NavigationService.back());
+    expect(count('page-setting')).toBe(0);
+    fireEvent.press(settings);
+    expect(count('page-setting')).toBe(1);
+  });
+
+  test('the editors of two different connections are two pages', async () => {
+    render(<TestApp home={PageHome} />);
+    const [first, second] = [edit(0), edit(1)];
+    fireEvent.press(first);
+    fireEvent.press(second);
+    expect(count('page-connection')).toBe(2);
+  });
+});
+
+test('a connection opened again over its own web page gets a fresh page, with the session just made', () => {
+  render(<TestApp />);
+  const connection = new ConnectionData({ host: '10.0.0.5', meta: 'Котельная' });
+  act(() => void NavigationService.push('PageApp', { connection }));
+  act(() => void NavigationService.push('PageApp', { connection }));
+  expect(count('page-app')).toBe(2);
+});
+
+test('two taps on the QR button within 500 ms open one scanner', async () => {
+  jest.useFakeTimers();
+  render(<TestApp />);
+  act(() => {
+    void NavigationService.open('PageConnection', { connection: new ConnectionData({ gate: true, gateToken: 'OLD' }) });
+  });
+  fireEvent.press(screen.getByTestId('field-token-qr'));
+  await act(async () => jest.advanceTimersByTime(300));
+  fireEvent.press(screen.getByTestId('field-token-qr'));
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(count('page-qr')).toBe(1);
+  act(() => fakeCamera.ready());
+  await act(async () => fakeCamera.scan('#quenmarol#m1.9.0#SCANNED#'));
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(count('page-qr')).toBe(0);
+  expect(screen.getByTestId('field-token').props.value).toBe('SCANNED');
+});

@@ -1,0 +1,70 @@
+import { LookButton } from '../look/button';
+import { SwitchRow } from '../look/switch_row';
+import { TextField } from '../look/text_field';
+import type { ConnectionData } from '../store/data_connection';
+import { texts } from '../texts';
+import { ConnectionFieldWidget } from './connection_field';
+import { pushRowHidden } from './connection_form';
+import { showGatewayTokenQr } from './connection_qr';
+import { ScreenWidthContent, ScreenWidthWidget } from './screen_width_widget';
+import type { ConnectionEditor } from './use_connection_editor';
+
+export interface ConnectionFieldsProps {
+  editor: ConnectionEditor;
+  /** The stored record being edited; absent in new mode. */
+  record: ConnectionData | undefined;
+}
+
+/** The editor's rows, top to bottom; the gateway switch hides the direct rows and shows the token. */
+export function ConnectionFields({ editor, record }: ConnectionFieldsProps) {
+  const { form, errors, change } = editor;
+  return (
+    <>
+      <ConnectionFieldWidget title={texts.fieldMetaTitle}>
+        <TextField label={texts.fieldMeta} value={form.meta} onChangeText={change('meta')} testID="field-meta" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget title={texts.fieldHost} hidden={form.gate}>
+        <TextField label={texts.fieldHost} value={form.host} onChangeText={change('host')} error={errors.host} testID="field-host" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget title={texts.fieldPort} hidden={form.gate}>
+        <TextField label={texts.fieldPort} value={form.port} onChangeText={change('port')} error={errors.port} testID="field-port" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget hidden={form.gate}>
+        <SwitchRow label={texts.fieldSsl} value={form.ssl} onValueChange={change('ssl')} testID="field-ssl" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget note={texts.fieldGateNote}>
+        <SwitchRow label={texts.fieldGate} value={form.gate} onValueChange={change('gate')} testID="field-gate" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget title={texts.fieldToken} note={texts.fieldTokenNote} hidden={!form.gate}>
+        <TextField
+          label={texts.fieldToken}
+          value={form.gateToken}
+          onChangeText={editor.changeToken}
+          error={errors.gateToken}
+          qr={{ onPress: editor.scanToken, onLongPress: () => showGatewayTokenQr(form.gateToken) }}
+          testID="field-token"
+        />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget note={texts.fieldAutoConnectNote}>
+        <SwitchRow label={texts.fieldAutoConnect} value={form.autoConnect} onValueChange={change('autoConnect')} testID="field-auto" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget title={texts.fieldLogin}>
+        <TextField label={texts.fieldLogin} value={form.login} onChangeText={change('login')} testID="field-login" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget title={texts.fieldPassword}>
+        <TextField label={texts.fieldPassword} value={form.password} onChangeText={change('password')} secure testID="field-password" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget>
+        <LookButton label={texts.checkConnection} onPress={() => void editor.check()} testID="editor-check" />
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget title={texts.fieldWidth} note={texts.fieldWidthNote}>
+        <ScreenWidthWidget onPress={editor.openWidth} testID="field-width">
+          <ScreenWidthContent width={form.width} />
+        </ScreenWidthWidget>
+      </ConnectionFieldWidget>
+      <ConnectionFieldWidget note={texts.fieldPushNote} hidden={pushRowHidden(record)}>
+        <SwitchRow label={texts.fieldPush} value={form.push} onValueChange={change('push')} testID="field-push" />
+      </ConnectionFieldWidget>
+    </>
+  );
+}

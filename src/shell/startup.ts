@@ -1,0 +1,39 @@
+import { attachAppLock } from '../lock/app_lock';
+import { platform } from '../platform/platform';
+import type { Box } from '../store/box/box';
+import { BoxStore } from '../store/box/box_store';
+import { sealClearCredentials, sealPending } from '../store/credential_migration';
+import { loadCredentialKey, takeClearValueRead } from '../store/credentials';
+import type { ConnectionData } from '../store/data_connection';
+import type { SettingData } from '../store/data_setting';
+import { LOCK_BOX, type LockBox } from '../store/lock_setting';
+import type { BoxRecord } from '../store/record';
+import { attachStoreBoxes } from '../store/store';
+import { registerStoreTypes } from '../store/store_types';
+
+export interface OpenedStore {
+  store: Box<ConnectionData>;
+  setting: Box<SettingData>;
+  /** The app lock's choice, in a box of its own. */
+  lock: LockBox;
+  /** Seals credentials that an older version wrote in the clear; run once the app is shown. Never rejects. */
+  sealClearCredentials(): Promise<boolean>;
+}
+
+/** Start-up steps that need no user interface; the platform must be installed. Nothing here is guarded. */
+export async function openStore(): Promise<OpenedStore> {
+  registerStoreTypes();
+  await loadCredentialKey();
+  const files = platform().files;
+  const dir = files.documentsDir();
+  BoxStore.init(dir);
+  takeClearValueRead();
+  const store = await BoxStore.open<ConnectionData>('store');
+  const mark = { files, path: files.join(dir, 'store.seal') };
+  const clear = takeClearValueRead() || (await sealPending(mark));
+  const setting = await BoxStore.open<SettingData>('setting');
+  attachStoreBoxes(store, setting);
+  const lock = await BoxStore.open<BoxRecord>(LOCK_BOX);
+  attachAppLock(lock);
+  return { store, setting, lock, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
+}

@@ -1,0 +1,61 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FileLock } from '../platform/files';
+import { NodeFiles } from '../platform/node/files';
+import { installNodePlatform } from '../platform/node/install';
+import type { KeyStore } from '../platform/key_store';
+import { BoxStore } from '../store/box/box_store';
+import { openStore } from './startup';
+
+// Real files that note which lock files were taken, in order.
+class RecordingFiles extends NodeFiles {
+  readonly locks: string[] = [];
+  override lock(path: string): Promise<FileLock> {
+    this.locks.push(path.slice(path.lastIndexOf('/') + 1));
+    return super.lock(path);
+  }
+}
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'zorv-start-'));
+});
+afterEach(async () => {
+  await BoxStore.closeAll();
+  await rm(dir, { recursive: true, force: true });
+});
+
+test('start-up opens "store", then "setting", then the app lock\'s "lock" in the documents directory', async () => {
+  const files = new RecordingFiles(join(dir, 'documents'));
+  installNodePlatform({ documentsDir: join(dir, 'documents'), files });
+  await openStore();
+  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'lock.lock']);
+  expect((await readdir(join(dir, 'documents'))).sort()).toEqual(['lock.box', 'lock.lock', 'setting.box', 'setting.lock', 'store.box', 'store.lock']);
+});
+
+test('a "store" box locked by another holder ends start-up before "setting" is opened', async () => {
+  const files = new RecordingFiles(dir);
+  installNodePlatform({ documentsDir: dir, files });
+  const held = await new NodeFiles(dir).lock(join(dir, 'store.lock'));
+  await expect(openStore()).rejects.toThrow(/store\.lock/);
+  expect(files.locks).toEqual(['store.lock']);
+  await held.release();
+});
+
+test('a key store that cannot hand out the key does not stop start-up: every box opens', async () => {
+  const failing: KeyStore = { credentialKey: () => Promise.reject(new Error('keystore unavailable')) };
+  const files = new RecordingFiles(dir);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A fresh module registry: the boxes of an earlier test are attached to the Store of this one.
+  await jest.isolateModulesAsync(async () => {
+    const fresh = jest.requireActual<typeof import('./startup')>('./startup');
+    const platform = jest.requireActual<typeof import('../platform/node/install')>('../platform/node/install');
+    platform.installNodePlatform({ documentsDir: dir, files, keyStore: failing });
+    await fresh.openStore();
+    await jest.requireActual<typeof import('../store/box/box_store')>('../store/box/box_store').BoxStore.closeAll();
+  });
+  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'lock.lock']);
+  expect(String(warn.mock.calls[0]?.[0])).toMatch(/credential key unavailable in this run: keystore unavailable/);
+  warn.mockRestore();
+});
