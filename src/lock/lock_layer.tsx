@@ -6,7 +6,8 @@ import { LookOverlay } from '../look/look_overlay';
 import { LookStatusBar } from '../look/status_bar';
 import { appLock, type AppLock, type LockState } from './app_lock';
 import { LockScreen } from './lock_screen';
-import { cancelPinPrompt, PinPromptHost, usePinAsked } from './pin_prompt';
+import { pinRequests } from '../platform/web/pin_requests';
+import { PinPromptHost, usePinAsked } from './pin_prompt';
 
 const noLock = (): (() => void) => () => undefined;
 
@@ -31,7 +32,7 @@ export function LockGate({ children }: { children: ReactNode }) {
 
 /** The back action while locked reaches nothing under the lock screen; a PIN prompt shown is cancelled. */
 export function lockBack(): boolean {
-  if (cancelPinPrompt()) return true;
+  if (pinRequests.cancelShown()) return true;
   return appLock()?.snapshot().locked === true;
 }
 

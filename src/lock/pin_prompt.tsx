@@ -3,46 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { useLookTheme } from '../look/look_theme';
 import { TextField } from '../look/text_field';
-import { Changes } from '../rules/changes';
+import { pinRequests, type PinRequest } from '../platform/web/pin_requests';
 import { texts } from '../texts';
-
-interface PinRequest {
-  id: number;
-  prompt: string;
-  answer(pin: string | undefined): void;
-}
-
-// The browser preview's stand-in for the device's own prompt, drawn above the lock screen.
-let requests: readonly PinRequest[] = [];
-let nextId = 1;
-const changes = new Changes();
-
-function publish(next: readonly PinRequest[]): void {
-  requests = next;
-  changes.notify();
-}
-
-const subscribe = changes.subscribe;
-const snapshot = () => requests;
-
-/** Asks for the PIN with the prompt; the entered text, or undefined when the user cancelled. */
-export function askPin(prompt: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    const answer = (pin: string | undefined) => {
-      publish(requests.filter((request) => request.id !== id));
-      resolve(pin);
-    };
-    publish([...requests, { id, prompt, answer }]);
-  });
-}
-
-/** Cancels the PIN prompt that is shown; false when none is. */
-export function cancelPinPrompt(): boolean {
-  const shown = requests[0];
-  shown?.answer(undefined);
-  return shown !== undefined;
-}
 
 function PinDialog({ request }: { request: PinRequest }) {
   const theme = useLookTheme();
@@ -65,14 +27,14 @@ function PinDialog({ request }: { request: PinRequest }) {
   );
 }
 
-/** True while a PIN request waits; never on a phone, where the system asks. */
+/** True while the preview's stand-in waits for a PIN; never on a phone, where the system asks. */
 export function usePinAsked(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot).length > 0;
+  return useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot).length > 0;
 }
 
-/** Draws the oldest waiting PIN request. */
+/** Draws the oldest waiting PIN request of the preview's stand-in for the device's authentication. */
 export function PinPromptHost() {
-  const waiting = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const waiting = useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot);
   const shown = waiting[0];
   if (!shown) return null;
   return (

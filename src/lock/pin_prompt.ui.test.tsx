@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platformLook } from '../look/look';
 import type { AuthOutcome } from '../platform/device_auth';
 import { PreviewDeviceAuth } from '../platform/web/device_auth';
+import { pinRequests } from '../platform/web/pin_requests';
 import { lockBack, LockLayer } from './lock_layer';
-import { askPin } from './pin_prompt';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -33,7 +33,7 @@ describe("the preview's stand-in for the device's authentication", () => {
     ['4321', 'Отмена', 'cancelled'],
   ])('PIN "%s", then "%s": %s', async (pin, button, expected) => {
     renderLayer();
-    const { outcome } = await asked(new PreviewDeviceAuth('4321', askPin));
+    const { outcome } = await asked(new PreviewDeviceAuth('4321', pinRequests.ask));
     expect(screen.getByText(PROMPT)).toBeOnTheScreen();
     const field = screen.getByLabelText('PIN-код');
     expect(field.props.secureTextEntry).toBe(true);
@@ -45,7 +45,7 @@ describe("the preview's stand-in for the device's authentication", () => {
 
   test('a build without a PIN plays a device with no authentication set up, and shows no prompt', async () => {
     renderLayer();
-    const auth = new PreviewDeviceAuth(undefined, askPin);
+    const auth = new PreviewDeviceAuth(undefined, pinRequests.ask);
     expect(await auth.hasAuthentication()).toBe(false);
     expect(await auth.authenticate(PROMPT)).toBe('unavailable');
     expect(screen.queryByText('Введите PIN-код')).toBeNull();
@@ -53,7 +53,7 @@ describe("the preview's stand-in for the device's authentication", () => {
 
   test('the back action (Escape in the preview) cancels the prompt', async () => {
     renderLayer();
-    const { outcome } = await asked(new PreviewDeviceAuth('4321', askPin));
+    const { outcome } = await asked(new PreviewDeviceAuth('4321', pinRequests.ask));
     act(() => expect(lockBack()).toBe(true));
     await act(async () => expect(await outcome).toBe('cancelled'));
     await waitFor(() => expect(screen.queryByText('Введите PIN-код')).toBeNull());

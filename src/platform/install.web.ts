@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
-import { askPin } from '../lock/pin_prompt';
 import { expoBuildSettings } from './expo_build_settings';
 import { FakePush } from './memory/push';
 import { ExpoClipboard } from './native/clipboard';
 import { installPlatform } from './platform';
 import { WebDevice } from './web/device';
 import { PreviewDeviceAuth } from './web/device_auth';
+import { pinRequests } from './web/pin_requests';
 import { WebFiles } from './web/files';
 import { WebHttp } from './web/http';
 import { WebKeyStore } from './web/key_store';
@@ -25,7 +25,7 @@ export function installDevicePlatform(): void {
     push: alarms ? new PreviewPush({ feedUrl: alarms, http }) : new FakePush('preview-push-token-'),
     clipboard: new ExpoClipboard(),
     // The browser cannot check its user: the preview asks for the PIN its build was given.
-    deviceAuth: new PreviewDeviceAuth(previewExtra('previewPin'), askPin),
+    deviceAuth: new PreviewDeviceAuth(previewExtra('previewPin'), pinRequests.ask),
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   });
 }
