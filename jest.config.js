@@ -26,7 +26,7 @@ const ui = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.ui.test.tsx', '<rootDir>/test/**/*.ui.test.tsx'],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/jest_setup_native.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/jest_setup_ui.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/unmount_at_test_end.ts', '<rootDir>/test/jest_setup_ui.ts', '<rootDir>/test/console_guard.ts'],
   // As in metro.config.js: Paper's icons are drawn with the Material set.
   moduleNameMapper: {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/look/material/paper_glyphs.tsx',
@@ -37,11 +37,15 @@ const ui = (platform) => ({
 });
 
 module.exports = {
+  // A worker whose heap has passed this after a test file is replaced by a fresh one. A worker's heap grows
+  // to about 1 GB over a run otherwise, and on a busy machine its process takes longer than Jest's half
+  // second to end; Jest then reports it as force-exited.
+  workerIdleMemoryLimit: '384MB',
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/test/jest_setup_node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest_setup_node.ts', '<rootDir>/test/console_guard.ts'],
       testMatch: ['<rootDir>/{src,test,tools,bench,modules,config}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@material/.*))'],

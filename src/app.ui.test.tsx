@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { openTestStore, type TestStore } from '../test/store_fixture';
+import { withTestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
 import * as identity from './shell/device_identity';
 import { closeAllDialogs } from './look/dialog_store';
@@ -16,15 +16,7 @@ jest.mock('./page/page_app', () => {
   return { PageApp: ({ connection }: { connection: ConnectionData }) => <PageText>{`page of ${connection.host}`}</PageText> };
 });
 
-let opened: TestStore;
-
-beforeAll(async () => {
-  opened = await openTestStore();
-});
-
-afterAll(async () => {
-  await opened.cleanup();
-});
+const opened = withTestStore();
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -41,7 +33,7 @@ describe('ZorvWebClientApp', () => {
     const first = await mountApp();
     expect(screen.getByText('Добавьте подключение к SCADA')).toBeOnTheScreen();
     // The identity look-ups and their save run on their own after the first frame.
-    await waitFor(() => expect(opened.setting.get(0)?.id).toMatch(/^[0-9a-f]{64}$/));
+    await waitFor(() => expect(opened().setting.get(0)?.id).toMatch(/^[0-9a-f]{64}$/));
     expect(save).toHaveBeenCalledTimes(1);
     expect(fill).toHaveBeenCalledTimes(1);
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { openTestStore, type TestStore } from '../test/store_fixture';
+import { withTestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
 import { closeAllDialogs, showDialog } from './look/dialog_store';
 import { NavigationService } from './navigator';
@@ -22,17 +22,12 @@ jest.mock('./page/page_app', () => {
 
 const PASSWORD = 'pump-room-secret';
 
-let opened: TestStore;
+const opened = withTestStore();
 let logged: jest.SpyInstance;
 
 beforeAll(async () => {
-  opened = await openTestStore();
   await Store.box.add(new ConnectionData({ host: 'boiler.local', meta: 'Котельная', login: 'operator', password: PASSWORD }));
   await Store.box.add(new ConnectionData({ host: 'pumps.local', meta: 'broken', password: PASSWORD }));
-});
-
-afterAll(async () => {
-  await opened.cleanup();
 });
 
 beforeEach(() => {
@@ -45,13 +40,13 @@ afterEach(() => {
   logged.mockRestore();
 });
 
-const storedBytes = () => Promise.all(['store', 'setting'].map((name) => readFile(join(opened.dir, `${name}.box`))));
+const storedBytes = () => Promise.all(['store', 'setting'].map((name) => readFile(join(opened().dir, `${name}.box`))));
 
 async function mountApp(): Promise<void> {
   render(<ZorvWebClientApp />);
   await screen.findByText('Котельная');
   // The identity save of the start has landed, so the files stand still from here on.
-  await waitFor(() => expect(opened.setting.get(0)?.id).not.toBe(''));
+  await waitFor(() => expect(opened().setting.get(0)?.id).not.toBe(''));
 }
 
 function expectCrashScreen(): void {

@@ -85,12 +85,18 @@ describe('a double tap on the home page opens one page', () => {
   });
 });
 
-test('a connection opened again over its own web page gets a fresh page, with the session just made', () => {
+test('a connection opened again over its own web page gets a fresh page, with the session just made', async () => {
   render(<TestApp />);
   const connection = new ConnectionData({ host: '10.0.0.5', meta: 'Котельная' });
   act(() => void NavigationService.push('PageApp', { connection }));
   act(() => void NavigationService.push('PageApp', { connection }));
   expect(count('page-app')).toBe(2);
+  // Laid out, each page shows its web view once its cookies are in place.
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } } };
+  for (const id of ['page-app-frame', 'page-app-body']) {
+    for (const view of screen.getAllByTestId(id, { includeHiddenElements: true })) fireEvent(view, 'layout', layout);
+  }
+  await waitFor(() => expect(count('page-app-web-view')).toBe(2));
 });
 
 test('two taps on the QR button within 500 ms open one scanner', async () => {

@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
@@ -5,6 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
 import { NavigationService } from '../src/navigator';
 import { PageStack } from '../src/shell/page_routes';
+import type { ConnectionData } from '../src/store/data_connection';
 
 const navigatorRef = NavigationService.navigatorKey;
 
@@ -37,4 +39,14 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
       </LookRoot>
     </SafeAreaProvider>
   );
+}
+
+/** Opens the connection editor over a bare home page; `result` settles when it closes. */
+export function openEditor(connection?: ConnectionData): { result: Promise<ConnectionData | undefined> } {
+  render(<TestApp />);
+  let result: Promise<ConnectionData | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = NavigationService.open('PageConnection', connection ? { connection } : {});
+  });
+  return { result };
 }

@@ -54,10 +54,26 @@ export function tempDirPerTest(): () => string {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'box-'));
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await stopBoxChildren();
     rmSync(dir, { recursive: true, force: true });
   });
   return () => dir;
+}
+
+// Children still running; a test that ends early (a timeout) would leave one writing for ever, and the
+// worker that spawned it could not exit.
+const runningChildren = new Set<ChildProcess>();
+
+async function stopBoxChildren(): Promise<void> {
+  const stopping = [...runningChildren].map(
+    (child) =>
+      new Promise<void>((resolve) => {
+        child.once('close', () => resolve());
+        child.kill('SIGKILL');
+      }),
+  );
+  await Promise.all(stopping);
 }
 
 type FileOp = Exclude<keyof Files, 'documentsDir' | 'join'>;
@@ -180,6 +196,8 @@ export function spawnBoxChild(dir: string, mode: 'hold' | 'ops', first = 0): Pro
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  runningChildren.add(child);
+  child.once('close', () => runningChildren.delete(child));
   const handle: BoxChild = { process: child, lines: [], stderr: '', exited: new Promise((resolve) => child.on('close', () => resolve())) };
   let partial = '';
   return new Promise((resolve, reject) => {

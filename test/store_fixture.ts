@@ -35,3 +35,18 @@ export async function openTestStore(options: TestStoreOptions = {}): Promise<Tes
     },
   };
 }
+
+/** Opens the test store before the file's tests and cleans it up after them; the getter gives the open store. */
+export function withTestStore(options: TestStoreOptions = {}): () => TestStore {
+  let opened: TestStore | undefined;
+  beforeAll(async () => {
+    opened = await openTestStore(options);
+  });
+  afterAll(async () => {
+    await opened?.cleanup();
+  });
+  return () => {
+    if (!opened) throw new Error('the test store is not open yet');
+    return opened;
+  };
+}

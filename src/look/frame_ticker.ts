@@ -7,7 +7,7 @@ export type { FrameInfo };
 /**
  * Calls `onFrame` (a worklet) on the UI thread at every display frame while `active` and while the page is shown.
  * Keep `onFrame` stable (useCallback): a new function registers a new frame callback.
- * Returns whether the ticker is running, for the parts that draw differently when it is not.
+ * Returns whether the ticker is running.
  */
 export function useFrameTicker(onFrame: (frame: FrameInfo) => void, active = true): boolean {
   const running = useTickingAllowed() && active;

@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { firstRingAt, ringRadii } from '../../test/sonar_probe';
 import { StatusIcon } from '../module/status';
 import { ConnectionData } from '../store/data_connection';
-import { TickerMode, useTickingAllowed } from './ticker_mode';
+import { useTickingAllowed } from './ticker_mode';
 
 type Pages = { Home: undefined; Cover: undefined };
 const Stack = createNativeStackNavigator<Pages>();
@@ -66,35 +66,14 @@ test('the rings stand still while another page covers the home page, and go on f
   expect(firstRing()).toBeCloseTo(firstRingAt(0.5), 1);
 });
 
-test('a part with ticking switched off holds its rings; switched on again they move', () => {
-  const connection = online();
-  const tree = (enabled: boolean) => (
-    <TickerMode enabled={true}>
-      <TickerMode enabled={enabled}>
-        <StatusIcon connection={connection} />
-      </TickerMode>
-    </TickerMode>
+test('outside any navigator ticking is allowed and the rings move', () => {
+  render(
+    <View>
+      <StatusIcon connection={online()} />
+      <Ticking />
+    </View>,
   );
-  render(tree(false));
-  elapse(1000);
-  expect(firstRing()).toBeCloseTo(firstRingAt(0), 5);
-  screen.rerender(tree(true));
+  expect(screen.getByTestId('ticking')).toHaveTextContent('true');
   elapse(1000);
   expect(firstRing()).toBeCloseTo(firstRingAt(0.5), 1);
-});
-
-test('outside any navigator ticking is allowed, and an outer switch-off wins over an inner switch-on', () => {
-  render(
-    <>
-      <Ticking />
-      <TickerMode enabled={false}>
-        <TickerMode enabled={true}>
-          <Text testID="inner">
-            <Ticking />
-          </Text>
-        </TickerMode>
-      </TickerMode>
-    </>,
-  );
-  expect(screen.getAllByTestId('ticking').map((node) => node.props.children)).toEqual(['true', 'false']);
 });

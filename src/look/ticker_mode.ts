@@ -1,13 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-
-// A part of the screen that is hidden switches ticking off for everything inside it.
-const TickerModeContext = createContext(true);
-
-export function TickerMode({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  const outer = useContext(TickerModeContext);
-  return createElement(TickerModeContext.Provider, { value: outer && enabled }, children);
-}
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 /** False while another page covers the page this is drawn on; true outside any navigator. */
 export function usePageShown(): boolean {
@@ -28,8 +20,7 @@ export function usePageShown(): boolean {
   return useSyncExternalStore(subscribe, shown, shown);
 }
 
+/** Ticking runs only while the page it is drawn on is shown. */
 export function useTickingAllowed(): boolean {
-  const mode = useContext(TickerModeContext);
-  const shown = usePageShown();
-  return mode && shown;
+  return usePageShown();
 }

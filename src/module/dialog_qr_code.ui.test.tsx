@@ -10,22 +10,16 @@ import { svgText } from '../../test/svg_text';
 import { dialogBack } from '../look/dialog_host';
 import { closeAllDialogs, type DialogHandle } from '../look/dialog_store';
 import { Store } from '../store/store';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { showQrCodeDialog } from './dialog_qr_code';
 import * as qrFit from './qr_fit';
 
-
 const material = Platform.OS === 'android';
 
-let store: TestStore;
+withTestStore();
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.version = '3.1.4';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 afterEach(() => {

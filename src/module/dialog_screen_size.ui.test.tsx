@@ -4,20 +4,15 @@ import { dialogEntries } from '../look/dialog_store';
 import { ScreenSizeData } from '../store/data_screen_size';
 import { TestApp } from '../../test/app_harness';
 import { Store } from '../store/store';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { showScreenSizeDialog } from './dialog_screen_size';
 
 const material = Platform.OS === 'android';
 
-let store: TestStore;
+withTestStore();
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.version = '3.0.2';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 afterEach(() => {

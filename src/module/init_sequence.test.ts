@@ -2,7 +2,7 @@ import { ApiBase } from '../api/api_base';
 import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { ScadaDouble } from '../../test/scada_double';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { InitSequence, scrollTarget, type ErrorChoice, type InitView } from './init_sequence';
 
 // A clock the test moves by hand; replies from the double still arrive over the real event loop.
@@ -75,16 +75,11 @@ function holdPushReply(): () => void {
   return release;
 }
 
-let store: TestStore;
+withTestStore();
 let scada: ScadaDouble;
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.token = 'device-token';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 beforeEach(async () => {

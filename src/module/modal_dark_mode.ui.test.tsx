@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { TestApp } from '../../test/app_harness';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { recordsOnDisk } from '../../test/stored_box';
 import { dialogBack } from '../look/dialog_host';
 import { closeAllDialogs } from '../look/dialog_store';
@@ -16,15 +16,7 @@ import { DarkModeModal } from './modal_dark_mode';
 const material = Platform.OS === 'android';
 const materialOnly = material ? test : test.skip;
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await openTestStore();
-});
-
-afterAll(async () => {
-  await store.cleanup();
-});
+const store = withTestStore();
 
 beforeEach(async () => {
   Object.assign(Store.setting, { darkMode: 1, name: '' });
@@ -39,7 +31,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const onDisk = async () => (await recordsOnDisk<SettingData>(store.dir, 'setting'))[0];
+const onDisk = async () => (await recordsOnDisk<SettingData>(store().dir, 'setting'))[0];
 const sheetShown = () => screen.queryByTestId('dark-mode-sheet') !== null;
 const checked = () => [0, 1, 2].map((value) => screen.getByTestId(`dark-mode-${value}`).props.accessibilityState?.checked === true);
 

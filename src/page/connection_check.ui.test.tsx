@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
-import { TestApp } from '../../test/app_harness';
+import { openEditor } from '../../test/app_harness';
 import { englishLabels } from '../../test/labels';
 import { closeAllDialogs } from '../look/dialog_store';
-import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
 
@@ -30,15 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllDialogs());
 });
-
-function openEditor(connection?: ConnectionData): { result: Promise<ConnectionData | undefined> } {
-  render(<TestApp />);
-  let result: Promise<ConnectionData | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = NavigationService.open('PageConnection', connection ? { connection } : {});
-  });
-  return { result };
-}
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const pressCheck = () => fireEvent.press(screen.getByText('Проверить подключение'));

@@ -1,29 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { fakeCamera } from '../../test/fake_camera';
-import { TestApp } from '../../test/app_harness';
+import { openEditor } from '../../test/app_harness';
 import { closeAllDialogs } from '../look/dialog_store';
 import { NavigationService } from '../navigator';
 import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
-
+import { withTestStore } from '../../test/store_fixture';
 
 const material = Platform.OS === 'android';
 const TOKEN_NOTICE =
   'Токен шлюза не может содержать пробелы, кавычки, запятые, точку с запятой, обратную косую черту, управляющие символы, ' +
   'кириллицу и другие символы, кроме латинских букв, цифр и знаков ! # $ % & ( ) * + - . / : < = > ? @ [ ] ^ _ ` { | } ~';
 
-let store: TestStore;
+withTestStore();
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.version = '2.0.1';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 beforeEach(() => {
@@ -41,12 +35,8 @@ const tokenText = () => screen.getByTestId('field-token').props.value as string;
 const scannerShown = () => screen.queryByTestId('page-qr') !== null;
 
 /** The editor of a stored gateway connection, its token field on screen. */
-function openEditor(gateToken = 'OLD-TOKEN'): void {
-  render(<TestApp />);
-  const connection = new ConnectionData({ gate: true, gateToken });
-  act(() => {
-    void NavigationService.open('PageConnection', { connection });
-  });
+function openGateEditor(gateToken = 'OLD-TOKEN'): void {
+  openEditor(new ConnectionData({ gate: true, gateToken }));
 }
 
 /** A tap on the QR button, the wait, and the scanner that comes up. */
@@ -66,7 +56,7 @@ async function scan(text: string | undefined): Promise<void> {
 
 test('a tap hides the keyboard, and 500 ms later the scanner opens; its token replaces the field', async () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
-  openEditor();
+  openGateEditor();
   fireEvent.changeText(screen.getByTestId('field-token'), 'TYPED');
   await tapQr();
   expect(dismiss).toHaveBeenCalledTimes(1);
@@ -80,7 +70,7 @@ test.each([
   ['a code of something else', 'https://example.com/page'],
   ['a code without text', undefined],
 ])('%s leaves the field as it was', async (_, what) => {
-  openEditor();
+  openGateEditor();
   await tapQr();
   if (what === 'back') fireEvent.press(screen.getByTestId('bar-back'));
   else await scan(what);
@@ -90,7 +80,7 @@ test.each([
 });
 
 test('a code of four "#" alone empties the field', async () => {
-  openEditor();
+  openGateEditor();
   await tapQr();
   await scan('####');
   expect(tokenText()).toBe('');
@@ -103,7 +93,7 @@ test.each([
   ['a Cyrillic letter', 'ШЛЮЗ'],
   ['a backslash', 'GW\\1'],
 ])('a scanned token with %s is refused with the rule\'s own message; the field keeps its text', async (_, token) => {
-  openEditor();
+  openGateEditor();
   await tapQr();
   await scan(`#quenmarol#m1.0#${token}#`);
   expect(tokenText()).toBe('OLD-TOKEN');
@@ -111,7 +101,7 @@ test.each([
 });
 
 test('the editor left during the wait: no scanner opens', async () => {
-  openEditor();
+  openGateEditor();
   fireEvent.press(screen.getByTestId('field-token-qr'));
   fireEvent.press(screen.getByTestId('editor-cancel'));
   await act(async () => jest.advanceTimersByTime(500));
@@ -123,7 +113,7 @@ test.each([
   ['the text typed, not yet saved', 'NEW-UNSAVED', '#quenmarol#m2.0.1#NEW-UNSAVED#'],
   ['an empty field', '', '#quenmarol#m2.0.1##'],
 ])('a long press shows the QR dialog of %s', (_, typed, content) => {
-  openEditor();
+  openGateEditor();
   fireEvent.changeText(screen.getByTestId('field-token'), typed);
   fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
   expect(screen.getByText('QR код шлюза')).toBeOnTheScreen();

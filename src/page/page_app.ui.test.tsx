@@ -8,21 +8,13 @@ import { TestApp, setScreen } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
 import { cookieJar, resetWebFakes, trustCalls, trustedHostCalls, webViews, type WebViewRecord } from '../../test/fake_web_view';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 
 const GATE = 'https://gate.example.test:9443';
 const KEY = '0123456789abcdef0123456789abcdef';
 const material = Platform.OS === 'android';
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await openTestStore({ build: { gateMaster: GATE, gateKey: KEY } });
-});
-
-afterAll(async () => {
-  await store.cleanup();
-});
+withTestStore({ build: { gateMaster: GATE, gateKey: KEY } });
 
 beforeEach(() => {
   resetWebFakes();

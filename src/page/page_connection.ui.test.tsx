@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
-import { TestApp } from '../../test/app_harness';
+import { openEditor } from '../../test/app_harness';
 import { cookiesOf } from '../../test/double_server';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
 import { SIGN_IN_PAGE } from '../../test/scada_double';
 import { recordsOnDisk } from '../../test/stored_box';
 import { closeAllDialogs } from '../look/dialog_store';
-import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { ScreenWidth } from '../store/screen_width';
 import { Store } from '../store/store';
@@ -39,16 +38,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllDialogs());
 });
-
-/** Opens the editor over a bare home page; `result` settles when it closes. */
-function openEditor(connection?: ConnectionData): { result: Promise<ConnectionData | undefined> } {
-  render(<TestApp />);
-  let result: Promise<ConnectionData | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = NavigationService.open('PageConnection', connection ? { connection } : {});
-  });
-  return { result };
-}
 
 async function stored(fields: ConnectionFields = {}): Promise<ConnectionData> {
   const record = new ConnectionData({ host: '127.0.0.1', port: world.scada.port, ...fields });

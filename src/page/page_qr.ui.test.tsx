@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeCamera, refused, refusedForGood, undecided, granted } from '../../test/fake_camera';
-import { TestApp } from '../../test/app_harness';
+import { openEditor } from '../../test/app_harness';
 import { closeAllDialogs } from '../look/dialog_store';
 import { NavigationService } from '../navigator';
 import { ScannerController } from './qr_scanner';
@@ -18,10 +18,7 @@ const routes = () => NavigationService.navigatorKey.getRootState()?.routes.map((
 
 /** Opens the scanner over the editor, so that a second close would be seen leaving the editor too. */
 function openScanner(): { result: Promise<string | undefined> } {
-  render(<TestApp />);
-  act(() => {
-    void NavigationService.open('PageConnection', {});
-  });
+  openEditor();
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     result = NavigationService.open('PageQr', {});

@@ -1,28 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { fakeCamera } from '../../test/fake_camera';
-import { TestApp } from '../../test/app_harness';
+import { openEditor } from '../../test/app_harness';
 import { closeAllDialogs } from '../look/dialog_store';
 import { clearNotice } from '../look/notice';
-import { NavigationService } from '../navigator';
 import { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
-
+import { withTestStore } from '../../test/store_fixture';
 
 const material = Platform.OS === 'android';
 const TOO_LONG = 'Токен шлюза не может быть длиннее 1024 символов';
 
-let store: TestStore;
+withTestStore();
 
 beforeAll(async () => {
-  store = await openTestStore();
   Store.setting.version = '2.0.1';
-});
-
-afterAll(async () => {
-  await store.cleanup();
 });
 
 beforeEach(() => {
@@ -41,17 +34,13 @@ afterEach(() => {
 const tokenText = () => screen.getByTestId('field-token').props.value as string;
 const typeToken = (text: string) => fireEvent.changeText(screen.getByTestId('field-token'), text);
 
-function openEditor(gateToken = 'OLD-TOKEN'): void {
-  render(<TestApp />);
-  const connection = new ConnectionData({ gate: true, gateToken });
-  act(() => {
-    void NavigationService.open('PageConnection', { connection });
-  });
+function openGateEditor(gateToken = 'OLD-TOKEN'): void {
+  openEditor(new ConnectionData({ gate: true, gateToken }));
 }
 
 describe('the token field holds at most 1024 characters', () => {
   test('typed up to the limit it takes every character; one more is refused with a notice', () => {
-    openEditor('');
+    openGateEditor('');
     typeToken('t'.repeat(1024));
     expect(tokenText()).toHaveLength(1024);
     expect(screen.queryByText(TOO_LONG)).toBeNull();
@@ -61,7 +50,7 @@ describe('the token field holds at most 1024 characters', () => {
   });
 
   test('an over-long paste is refused whole, not cut to a token that would fail at the gateway', () => {
-    openEditor('GW-1');
+    openGateEditor('GW-1');
     typeToken(`GW-1${'p'.repeat(5000)}`);
     expect(tokenText()).toBe('GW-1');
     expect(screen.getByText(TOO_LONG)).toBeOnTheScreen();
@@ -69,7 +58,7 @@ describe('the token field holds at most 1024 characters', () => {
 
   test('a token stored longer than the limit is kept as it is and can be shortened, but not grown', () => {
     const stored = 's'.repeat(1500);
-    openEditor(stored);
+    openGateEditor(stored);
     expect(tokenText()).toBe(stored);
     typeToken('s'.repeat(1499));
     expect(tokenText()).toHaveLength(1499);
@@ -84,7 +73,7 @@ test.each([
   ['the limit', 1024, true],
   ['one character more', 1025, false],
 ])('a scanned token of %s: put into the field %p', async (_, length, taken) => {
-  openEditor();
+  openGateEditor();
   fireEvent.press(screen.getByTestId('field-token-qr'));
   await act(async () => jest.advanceTimersByTime(500));
   act(() => fakeCamera.ready());
@@ -99,7 +88,7 @@ test.each([
   ['ASCII', 'a'.repeat(2935)],
   ['Cyrillic', 'Ж'.repeat(1468)],
 ])('a long press on a stored %s token no code can hold says so; the editor stays and the dialog closes', (_, token) => {
-  openEditor(token);
+  openGateEditor(token);
   fireEvent(screen.getByTestId('field-token-qr'), 'longPress');
   expect(screen.getByText('Токен слишком длинный для QR кода')).toBeOnTheScreen();
   expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();

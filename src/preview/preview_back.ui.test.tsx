@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 import { TestApp } from '../../test/app_harness';
 import { resetWebFakes } from '../../test/fake_web_view';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { closeAllDialogs } from '../look/dialog_store';
 import { NavigationService } from '../navigator';
 import { ConnectionData } from '../store/data_connection';
@@ -29,16 +29,8 @@ class BrowserWindow extends EventTarget {
   }
 }
 
-let store: TestStore;
+withTestStore();
 let browser: BrowserWindow;
-
-beforeAll(async () => {
-  store = await openTestStore();
-});
-
-afterAll(async () => {
-  await store.cleanup();
-});
 
 beforeEach(() => {
   resetWebFakes();

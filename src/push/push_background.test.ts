@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type TestStore, openTestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { recordsOnDisk } from '../../test/stored_box';
 import { FakePush } from '../platform/memory/push';
 import { registerBackgroundMessages } from './push_background';
@@ -9,14 +9,12 @@ import { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 
-let opened: TestStore;
 const push = new FakePush();
+const opened = withTestStore({ push });
 
-beforeAll(async () => {
-  opened = await openTestStore({ push });
+beforeAll(() => {
   registerBackgroundMessages(push);
 });
-afterAll(() => opened.cleanup());
 
 beforeEach(async () => {
   Store.setting.stationId = '';
@@ -25,7 +23,7 @@ beforeEach(async () => {
 });
 
 async function settingOnDisk(): Promise<SettingData | undefined> {
-  return (await recordsOnDisk<SettingData>(opened.dir, 'setting'))[0];
+  return (await recordsOnDisk<SettingData>(opened().dir, 'setting'))[0];
 }
 
 describe('in the runtime of a running app', () => {
@@ -36,9 +34,9 @@ describe('in the runtime of a running app', () => {
   });
 
   test('a message without a station writes nothing', async () => {
-    const before = await readFile(join(opened.dir, 'setting.box'));
+    const before = await readFile(join(opened().dir, 'setting.box'));
     await push.deliverBackground({ data: { other: 'x' } });
-    expect(await readFile(join(opened.dir, 'setting.box'))).toEqual(before);
+    expect(await readFile(join(opened().dir, 'setting.box'))).toEqual(before);
   });
 
 });
@@ -91,7 +89,7 @@ describe('the next start', () => {
     // A new process: fresh modules over the same files.
     await jest.isolateModulesAsync(async () => {
       const { openTestStore: openAgain, Store: next, chooseStartConnection } = freshModules();
-      const again = await openAgain({ documentsDir: opened.dir, keyStore: opened.keyStore });
+      const again = await openAgain({ documentsDir: opened().dir, keyStore: opened().keyStore });
       expect(next.setting.stationId).toBe('S3');
       const choice = chooseStartConnection(next.setting, next.box.values(), next.setting.firstStart);
       expect(choice.connection?.meta).toBe('Насосная');

@@ -246,17 +246,20 @@ describe('the token', () => {
   const giving = (token: string | undefined) => Object.assign(new FakePush(), { tokens: [token] });
 
   test.each([
-    ['a token arrives: kept in memory, not saved', () => giving('service-token'), 'service-token'],
-    ['the service gives none: the stored one stays', () => giving(undefined), 'stored-token'],
-    ['the service fails: the stored one stays', failing, 'stored-token'],
-  ])('%s', async (_case, makeService, expected) => {
+    ['a token arrives: kept in memory, not saved', () => giving('service-token'), 'service-token', []],
+    ['the service gives none: the stored one stays', () => giving(undefined), 'stored-token', []],
+    ['the service fails: the stored one stays', failing, 'stored-token', [['push token not received: SERVICE_NOT_AVAILABLE']]],
+  ])('%s', async (_case, makeService, expected, warned) => {
     Store.setting.token = 'stored-token';
     await Store.setting.save();
     const service = makeService();
     resetPushHooksForTest();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     startPushHooks(service);
     await waitFor(() => expect(service.calls).toContain('getToken'));
     await nextTask();
+    expect(warn.mock.calls).toEqual(warned);
+    warn.mockRestore();
     expect(Store.setting.token).toBe(expected);
     const [stored] = await recordsOnDisk<SettingData>(world.api.store.dir, 'setting');
     expect(stored?.token).toBe('stored-token');

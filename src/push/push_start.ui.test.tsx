@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { ZorvWebClientApp } from '../app';
 import { NoPush } from '../platform/memory/no_push';
 import { FakePush } from '../platform/memory/push';
@@ -22,16 +22,13 @@ class BrokenPush extends FakePush {
   }
 }
 
-let opened: TestStore;
+withTestStore({ push: new BrokenPush() });
 
 beforeAll(async () => {
-  opened = await openTestStore({ push: new BrokenPush() });
   Store.setting.token = 'stored-token';
   await Store.setting.save();
   await Store.box.add(new ConnectionData({ host: '10.0.0.5', port: 8080, meta: 'Котельная' }));
 });
-
-afterAll(() => opened.cleanup());
 
 test('a push service that fails to start: the app starts without push and reaches the connection list', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { fillDeviceIdentity } from './device_identity';
 import type { Device } from '../platform/device';
 import { installPlatform } from '../platform/platform';
@@ -14,15 +14,7 @@ const phone: Device = {
   appVersion: async () => '2.4.1',
 };
 
-let opened: TestStore;
-
-beforeAll(async () => {
-  opened = await openTestStore();
-});
-
-afterAll(async () => {
-  await opened.cleanup();
-});
+const opened = withTestStore();
 
 describe('device identity at start', () => {
   test('a failing look-up saves nothing but keeps what arrived in memory', async () => {
@@ -33,7 +25,7 @@ describe('device identity at start', () => {
 
     expect(setting.version).toBe('2.4.1');
     expect(setting.id).toMatch(/^[0-9a-f]{64}$/);
-    expect(opened.setting.length).toBe(0);
+    expect(opened().setting.length).toBe(0);
   });
 
   test('all three arriving saves the first record under key 0, once', async () => {

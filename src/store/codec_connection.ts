@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from './box/binary';
-import { type CredentialField, checkCredentialKey, isSealed, noteClearValueRead } from './credentials';
+import { type CredentialField, checkCredentialKey } from './credentials';
 import { ConnectionData } from './data_connection';
 import { readJsonObject } from '../rules/json';
 
@@ -87,10 +87,9 @@ function readExtension(json: Record<string, unknown>, record: ConnectionData): v
   if (value !== undefined && isInteger(value)) record.push = value;
 }
 
-// A sealed value stays sealed until it is read; a clear one from an older version is noted for sealing.
+// A sealed value stays sealed until it is read; a clear one from an older version is sealed once the app is shown.
 function takeCredential(record: ConnectionData, field: CredentialField, stored: string): void {
   if (stored === '') return;
-  if (!isSealed(stored)) noteClearValueRead();
   record.keepStored(field, stored);
 }
 

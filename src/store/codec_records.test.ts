@@ -125,6 +125,20 @@ describe('credentials at rest', () => {
     for (const field of ['session', 'password', 'gateToken']) expect(rewritten[field]).toMatch(/^~xc1:[0-9a-f]+$/);
   });
 
+  test.each([
+    ['a clear password', () => '{"password":"old-p"}', true],
+    ['a clear session beside a sealed password', () => `{"session":"old-s","password":"${sealCredential('password', 'p')}"}`, true],
+    ['a clear gateway token', () => '{"gateToken":"old-g"}', true],
+    ['only sealed credentials', () => `{"password":"${sealCredential('password', 'p')}"}`, false],
+    ['no credentials', () => '{"login":"u"}', false],
+  ])('a record read with %s says whether its file still holds one in the clear', (_, extension, clear) => {
+    expect(decodeC(connectionBytes('h', 443, 1, '', extension())).holdsClearCredential()).toBe(clear);
+  });
+
+  test('a record made in this run holds nothing in the clear, its file has not seen it', () => {
+    expect(record.holdsClearCredential()).toBe(false);
+  });
+
   test('without a loaded key, sealed values read as "" and writing is refused', () => {
     const sealed = encoded((w) => encodeConnection(new ConnectionData({ password: 'p', meta: 'm', login: 'l' }), w));
     jest.isolateModules(() => {

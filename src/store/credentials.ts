@@ -15,7 +15,6 @@ const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 let credentialKey: Uint8Array | undefined;
 /** The key store could not hand out the key in this run; it keeps the key, and this run seals nothing. */
 let keyUnavailable = false;
-let clearValueRead = false;
 
 /**
  * Reads the key once, before any box opens: the record codecs are synchronous. A key store that fails does
@@ -47,18 +46,6 @@ export function canSeal(): boolean {
 /** Writing needs the key, or the knowledge that it is unavailable this run (then nothing new is sealed). */
 export function checkCredentialKey(): void {
   if (!keyUnavailable) requireKey();
-}
-
-/** Noted by the decoder: a credential in the clear was read, so the file still holds it so. */
-export function noteClearValueRead(): void {
-  clearValueRead = true;
-}
-
-/** Whether a clear credential was read since the last call: the file then still holds it in the clear. */
-export function takeClearValueRead(): boolean {
-  const read = clearValueRead;
-  clearValueRead = false;
-  return read;
 }
 
 /** The byte length of the clear value inside a sealed text, read without the key; undefined when damaged. */

@@ -106,6 +106,13 @@ export class ConnectionData extends BoxRecord {
     this.#setMask |= SET_BIT.gateToken;
   }
 
+  /** Whether the file holds a credential of this record in the clear, as an older version wrote it. */
+  holdsClearCredential(): boolean {
+    return [this.#storedPassword, this.#storedSession, this.#storedGateToken].some(
+      (stored) => stored !== undefined && stored !== '' && !isSealed(stored),
+    );
+  }
+
   /** Used by the decoder: the text as the file holds it; the credential is opened only when it is read. */
   keepStored(field: CredentialField, stored: string): void {
     this.#setMask &= ~SET_BIT[field];

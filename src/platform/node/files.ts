@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FileLock, Files } from '../files';
 import { acquireFileLock } from './file_lock';
 
-/** Files on the local disk, for tests, tools and the preview bridge. */
+/** Files on the local disk, for tests. */
 export class NodeFiles implements Files {
   constructor(private readonly documentsDirectory: string) {}
 

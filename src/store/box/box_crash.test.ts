@@ -66,4 +66,4 @@ test('a process killed at random moments keeps every write it reported finished'
   }
   // Enough writes ran that compactions were interrupted too.
   expect(done).toBeGreaterThan(200);
-}, 60000);
+});
