@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { stubAppState, type AppStateStub } from '../../test/app_state';
 import { ScadaDouble } from '../../test/scada_double';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { ZorvWebClientApp } from '../app';
 import { closeAllDialogs, dialogEntries } from '../look/dialog_store';
 import { InitSequence } from '../module/init_sequence';
@@ -22,22 +22,17 @@ const LOCKED = 'Приложение заблокировано';
 const UNLOCK_PROMPT = 'Разблокируйте приложение, чтобы открыть подключения';
 
 const push = new FakePush();
-let auth: MemoryDeviceAuth;
+const auth = new MemoryDeviceAuth();
+const opened = withTestStore({ push, deviceAuth: auth });
 let scada: ScadaDouble;
-let opened: TestStore;
 let appState: AppStateStub;
 
 beforeAll(async () => {
   scada = await ScadaDouble.start();
-  auth = new MemoryDeviceAuth();
-  opened = await openTestStore({ push, deviceAuth: auth });
   await Store.box.add(new ConnectionData({ host: '127.0.0.1', port: scada.port, meta: ROW, stationId: 'S1', push: 1 }));
 });
 
-afterAll(async () => {
-  await opened.cleanup();
-  await scada.close();
-});
+afterAll(() => scada.close());
 
 beforeEach(() => {
   // Every test on the same clock: the delays are counted on it, and a tree built under one kind of timers is taken down under it.
@@ -56,8 +51,8 @@ afterEach(async () => {
 
 /** The stored choice, then a start of the app: the lock reads its box as at a cold start. */
 async function startWith(choice: LockChoice): Promise<void> {
-  await writeLockChoice(opened.lock, choice);
-  attachAppLock(opened.lock);
+  await writeLockChoice(opened().lock, choice);
+  attachAppLock(opened().lock);
   render(<ZorvWebClientApp />);
 }
 

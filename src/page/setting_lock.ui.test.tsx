@@ -3,7 +3,7 @@ import { copyFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TestApp } from '../../test/app_harness';
-import { openTestStore, type TestStore } from '../../test/store_fixture';
+import { withTestStore } from '../../test/store_fixture';
 import { appLock, attachAppLock } from '../lock/app_lock';
 import { closeAllDialogs } from '../look/dialog_store';
 import { clearNotice } from '../look/notice';
@@ -20,21 +20,14 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 const CHANGE_PROMPT = 'Подтвердите изменение блокировки приложения';
 const NOT_CHANGED = 'Личность не подтверждена, блокировка не изменена';
 
-let store: TestStore;
-let auth: MemoryDeviceAuth;
-
-beforeAll(async () => {
-  auth = new MemoryDeviceAuth();
-  store = await openTestStore({ deviceAuth: auth });
-});
-
-afterAll(() => store.cleanup());
+const auth = new MemoryDeviceAuth();
+const opened = withTestStore({ deviceAuth: auth });
 
 beforeEach(async () => {
   auth.available = true;
   auth.prompts.length = 0;
-  await writeLockChoice(store.lock, undefined);
-  attachAppLock(store.lock);
+  await writeLockChoice(opened().lock, undefined);
+  attachAppLock(opened().lock);
 });
 
 afterEach(async () => {
@@ -49,7 +42,7 @@ afterEach(async () => {
 async function choiceOnDisk(): Promise<LockChoice> {
   const dir = await mkdtemp(join(tmpdir(), 'zorv-lock-'));
   try {
-    await copyFile(join(store.dir, 'lock.box'), join(dir, 'lock.box'));
+    await copyFile(join(opened().dir, 'lock.box'), join(dir, 'lock.box'));
     const box = await openBox<BoxRecord>(new NodeFiles(dir), dir, 'lock');
     const choice = readLockChoice(box);
     await box.close();
@@ -59,7 +52,7 @@ async function choiceOnDisk(): Promise<LockChoice> {
   }
 }
 
-const lockFile = () => readFile(join(store.dir, 'lock.box'));
+const lockFile = () => readFile(join(opened().dir, 'lock.box'));
 
 /** The lock turned on with an authentication, as the settings row does it. */
 async function turnedOn(choice: LockChoice): Promise<void> {
@@ -147,7 +140,7 @@ describe('turning the lock on', () => {
   });
 
   test('a choice the store cannot write is not shown as made', async () => {
-    const write = jest.spyOn(store.lock, 'putAll').mockRejectedValueOnce(new Error('no space left on device'));
+    const write = jest.spyOn(opened().lock, 'putAll').mockRejectedValueOnce(new Error('no space left on device'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     openPage();
     await choose('Сразу');
