@@ -106,7 +106,7 @@ export class AppLock {
   }
 
   /** The lock screen's own request, once per closing and per return to the front. */
-  askIfDue(): void {
+  private askIfDue(): void {
     if (!this.askDue || !this.state.locked || this.activity !== 'active' || this.state.asking) return;
     this.askDue = false;
     void this.unlock();
