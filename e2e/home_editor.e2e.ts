@@ -181,7 +181,14 @@ for (const look of ['android', 'ios'] as const) {
       await button(page, 'Добавить подключение').click();
       await page.getByText('Новое подключение').waitFor();
       await fill(page, look, 'Описание', 'Не сохранять');
+      // With a change, Escape asks first; Escape again keeps editing, "Отменить" throws the change away.
       await page.keyboard.press('Escape');
+      await page.getByText('Отменить изменения?').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByText('Отменить изменения?').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('Новое подключение').isVisible(), true, 'the editor stays with its change');
+      await page.goBack();
+      await button(page, 'Отменить').click();
       await page.getByText('Новое подключение').waitFor({ state: 'detached' });
       assert.deepEqual(await rowTitles(page), SEEDED);
 

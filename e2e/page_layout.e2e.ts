@@ -36,9 +36,10 @@ interface CaptionFit {
   text: [number, number];
   /** Words drawn on more than one line, that is cut. */
   broken: string[];
+  size: number;
 }
 
-// Where each caption's text is drawn against its row, and which of its words are split across lines.
+// Where each caption's words are drawn against its row, and which of them are split across lines.
 const CAPTIONS = `(() => {
   const fits = [];
   for (let index = 0; ; index += 1) {
@@ -46,9 +47,8 @@ const CAPTIONS = `(() => {
     const caption = document.querySelector('[data-testid="timeline-caption-' + index + '"]');
     if (!row || !caption) break;
     const node = caption.firstChild;
-    const range = document.createRange();
-    range.selectNodeContents(caption);
-    const text = range.getBoundingClientRect();
+    // The words' own boxes: a space left at the end of a line takes room in no column.
+    const text = { left: Infinity, right: -Infinity };
     const broken = [];
     const words = node.textContent.split(' ');
     let at = 0;
@@ -56,12 +56,17 @@ const CAPTIONS = `(() => {
       const part = document.createRange();
       part.setStart(node, at);
       part.setEnd(node, at + word.length);
-      const lines = new Set(Array.from(part.getClientRects()).map((rect) => Math.round(rect.top)));
+      const rects = Array.from(part.getClientRects());
+      for (const rect of rects) {
+        text.left = Math.min(text.left, rect.left);
+        text.right = Math.max(text.right, rect.right);
+      }
+      const lines = new Set(rects.map((rect) => Math.round(rect.top)));
       if (lines.size > 1) broken.push(word);
       at += word.length + 1;
     }
     const box = row.getBoundingClientRect();
-    fits.push({ caption: node.textContent, row: [box.left, box.right], text: [text.left, text.right], broken });
+    fits.push({ caption: node.textContent, row: [box.left, box.right], text: [text.left, text.right], broken, size: parseFloat(getComputedStyle(caption).fontSize) });
   }
   return fits;
 })()`;
@@ -79,7 +84,7 @@ const WATCH_WIDTH = `(() => {
 for (const look of ['android', 'ios']) {
   describe(`the connection dialog in the ${look} look`, () => {
     for (const width of WIDTHS) {
-      test(`at ${width} points every caption fits its column, no word cut`, async () => {
+      test(`at ${width} points every caption fits its column at 12 px or more, no word cut`, async () => {
         const { page } = await openPhone(look, width);
         // Without a password the sign-in fails: the dialog stays with all four rows under the error.
         await page.getByText('Демо: без пароля').click();
@@ -91,6 +96,7 @@ for (const look of ['android', 'ios']) {
         );
         for (const fit of fits) {
           assert.deepEqual(fit.broken, [], `${fit.caption}: no word on two lines`);
+          assert.ok(fit.size >= 12, `${fit.caption} is drawn at ${fit.size} px`);
           assert.ok(fit.text[0] >= fit.row[0] - 0.5 && fit.text[1] <= fit.row[1] + 0.5, `${fit.caption} ${JSON.stringify(fit)} stays in its column`);
         }
         const dialog = await page.getByText('Подключение', { exact: true }).boundingBox();
@@ -123,15 +129,23 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
-    test('a connection with a forced width shows the page laid out at that width, scaled to the screen', async () => {
+    test('a connection with a forced width shows the page laid out at that width, scaled to fill the whole web view area', async () => {
       const { page, errors } = await openPhone(look, 411, 891);
       await openSignedIn(page, 'Демо: ширина 1024');
       // The frame loads the server through the preview's bridge, so it is found by its element, not its address.
       const server = await (await page.locator('[data-testid="page-app-web-view"]').elementHandle())?.contentFrame();
       assert.ok(server, 'the server page is in the frame');
-      assert.equal(await server.evaluate('document.documentElement.clientWidth'), 1024);
+      const area = await page.locator('[data-testid="page-app-body"]').boundingBox();
       const shown = await page.locator('[data-testid="page-app-web-view"]').boundingBox();
-      assert.equal(Math.round(shown?.width ?? 0), 411);
+      assert.ok(area && shown, 'the page and its area are laid out');
+      assert.equal(Math.round(shown.width), 411);
+      assert.ok(Math.abs(shown.height - area.height) < 1, `the page fills the area: ${shown.height} of ${area.height}`);
+      assert.equal(await server.evaluate('document.documentElement.clientWidth'), 1024);
+      // Laid out 1024 wide and as high as the area at that scale: about 1024 × 2220 here.
+      const height = (await server.evaluate('document.documentElement.clientHeight')) as number;
+      assert.ok(Math.abs(height - (area.height * 1024) / area.width) < 2, `laid out ${height} high`);
+      // As on a phone, the viewport script rewrote the page's own declaration.
+      await server.waitForFunction(`document.querySelector('meta[name="viewport"]').content === 'width=1024px;'`);
       assert.deepEqual(errors, []);
       await page.context().close();
     });

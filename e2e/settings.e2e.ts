@@ -56,7 +56,9 @@ for (const look of ['android', 'ios'] as const) {
       assert.equal(await page.getByText('Темная тема', { exact: true }).count(), look === 'android' ? 1 : 0);
       // The identifier is the hash of the preview's device id; the model and version come from the preview's device.
       assert.match(await field(page, 'Идентификатор устройства').inputValue(), /^[0-9a-f]{64}$/);
-      assert.equal(await field(page, 'Модель устройства').inputValue(), 'Web Preview (Android 0)');
+      // The browser and system the preview runs on, in Russian, in both looks.
+      const version = (await world.browser.version()).split('.')[0];
+      assert.equal(await field(page, 'Модель устройства').inputValue(), `Браузер Chromium ${version}, Linux`);
       for (const text of LEGEND) assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
       await page.context().close();
     });
@@ -77,7 +79,7 @@ for (const look of ['android', 'ios'] as const) {
       await button(page, 'Перевыпустить push ключ').click();
       await page.getByText('Перевыпуск push ключа', { exact: true }).waitFor();
       await button(page, 'Перевыпустить').click();
-      await page.getByText('Push ключ успешно перевыпушен', { exact: true }).waitFor();
+      await page.getByText('Push ключ успешно перевыпущен', { exact: true }).waitFor();
       assert.match(await field(page, 'Push ключ устройства').inputValue(), /^preview-push-token-\d+$/);
       await page.context().close();
     });

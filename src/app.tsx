@@ -9,8 +9,10 @@ import { lookTheme, useLookTheme } from './look/look_theme';
 import { startLook, useLook, type Look } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
+import { pageChanged } from './look/page_changed';
 import { describeRenderError, type RenderBoundaryProps } from './look/render_boundary';
 import { NavigationService } from './navigator';
+import { useDarkModeSetting } from './module/use_dark_mode_setting';
 import { PageHome } from './page/page_home';
 import { startPushHooks } from './push/push_hooks';
 import { PageStack } from './shell/page_routes';
@@ -31,8 +33,8 @@ function startDeviceIdentity(): void {
   void fillDeviceIdentity(Store.setting);
 }
 
-function navigationTheme(look: Look, darkMode: number): Theme {
-  const theme = lookTheme(look, darkMode);
+function navigationTheme(look: Look, dark: boolean): Theme {
+  const theme = lookTheme(look, dark);
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
     ...base,
@@ -40,13 +42,14 @@ function navigationTheme(look: Look, darkMode: number): Theme {
   };
 }
 
-function Pages({ darkMode }: { darkMode: number }) {
+function Pages() {
   const look = useLook();
   const theme = useLookTheme();
   return (
     <NavigationContainer
       ref={navigatorRef}
-      theme={navigationTheme(look, darkMode)}
+      theme={navigationTheme(look, theme.dark)}
+      onStateChange={pageChanged}
       documentTitle={{ formatter: () => texts.appTitle }}
     >
       <PageStack home={PageHome} background={theme.background} />
@@ -68,7 +71,7 @@ const recovery: Omit<RenderBoundaryProps, 'children'> = {
   onError: (error, componentStack) => console.error('render failed, the crash screen is shown:', describeRenderError(error), componentStack ?? ''),
 };
 
-/** The root of the app: look, themes chosen once at start, pages and the dialog host. */
+/** The root of the app: look, themes that follow the dark-mode choice, pages and the dialog host. */
 export function ZorvWebClientApp() {
   const [start] = useState(() => {
     startPushHooks();
@@ -77,16 +80,17 @@ export function ZorvWebClientApp() {
       document.title = texts.appTitle;
       document.documentElement.lang = 'ru-RU';
     }
-    return { darkMode: Store.setting.darkMode, look: startLook() };
+    return { look: startLook() };
   });
+  const darkMode = useDarkModeSetting();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LockGate>
-        <LookRoot darkMode={start.darkMode} look={start.look} recovery={recovery}>
-          <Pages darkMode={start.darkMode} />
+        <LookRoot darkMode={darkMode} look={start.look} recovery={recovery}>
+          <Pages />
         </LookRoot>
       </LockGate>
-      <LockLayer darkMode={start.darkMode} look={start.look} />
+      <LockLayer darkMode={darkMode} look={start.look} />
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { withTestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
 import * as identity from './shell/device_identity';
 import { closeAllDialogs } from './look/dialog_store';
+import { setDarkMode } from './module/dark_mode_setting';
 import { showInitializationDialog } from './module/dialog_initialization';
 import { NavigationService } from './navigator';
 import { ConnectionData } from './store/data_connection';
@@ -72,5 +74,31 @@ describe('ZorvWebClientApp', () => {
     });
     expect(screen.queryByText('page of 10.0.0.5')).not.toBeOnTheScreen();
     expect(screen.getByText('Котельная')).toBeOnTheScreen();
+  });
+
+  test('a dark-mode choice applies at once: the open pages, the logo and the bar redraw without a restart', async () => {
+    Store.setting.darkMode = 0;
+    await mountApp();
+    const ground = () => StyleSheet.flatten(screen.getByTestId('page-home').props.style).backgroundColor as string;
+    const light = ground();
+    const titleColor = () => StyleSheet.flatten(screen.getByText('ZORV Mobile Client').props.style).color as string;
+    const lightTitle = titleColor();
+    if (Platform.OS === 'android') {
+      expect(screen.getByTestId('home-logo').props.source).toEqual(require('../assets/logo/logo-color.png'));
+      fireEvent.press(screen.getByTestId('home-settings'));
+      fireEvent.press(await screen.findByTestId('setting-row-dark-mode'));
+      fireEvent.press(await screen.findByText('Принудительно'));
+      // The settings page under the sheet is drawn dark already.
+      await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('page-setting').props.style).backgroundColor).not.toBe(light));
+      act(() => NavigationService.back());
+      expect(screen.getByTestId('home-logo').props.source).toEqual(require('../assets/logo/logo.png'));
+    } else {
+      // The iOS-style look has no picker row; the choice stored by the other look still applies at once.
+      act(() => setDarkMode(2));
+    }
+    expect(ground()).not.toBe(light);
+    expect(titleColor()).not.toBe(lightTitle);
+    act(() => setDarkMode(0));
+    expect(ground()).toBe(light);
   });
 });

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { LookRoot } from '../src/look/look_root';
+import { pageChanged } from '../src/look/page_changed';
 import { NavigationService } from '../src/navigator';
 import { PageStack } from '../src/shell/page_routes';
 import type { ConnectionData } from '../src/store/data_connection';
@@ -33,7 +34,7 @@ export function TestApp({ metrics = setScreen(), darkMode = 1, home = Home }: Te
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <LookRoot darkMode={darkMode}>
-        <NavigationContainer ref={navigatorRef}>
+        <NavigationContainer ref={navigatorRef} onStateChange={pageChanged}>
           <PageStack home={home} />
         </NavigationContainer>
       </LookRoot>

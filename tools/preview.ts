@@ -111,6 +111,8 @@ async function runDevServer(): Promise<void> {
   const demo = await startDemo(FIXED_PORTS);
   const bridge = await startPreviewBridge({ origin: pageOrigins(port), port: FIXED_PORTS.bridgePort, ca: [demo.caCert] });
   printDemo(demo, pageUrl);
+  // Metro builds the bundle when the page first asks for it; until then the page shows its loading text.
+  console.log('The first build of the web bundle takes about 15 s: the page says "Загрузка приложения…" until the app is ready.');
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], { cwd: ROOT, env: previewEnv(demo, bridge), stdio: 'inherit' });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => expo.kill(signal));
   expo.on('exit', (code) => {

@@ -90,7 +90,9 @@ describe('carrying the frame', () => {
     expect(frame.address).toMatch(/^http:\/\/localhost:\d+\/$/);
     const page = await send(frame.address, { ...FRAME_LOAD, cookie: `browser=own; ${frame.cookie}` });
     expect(page.status).toBe(200);
-    expect(page.body).toBe(OPERATOR_PAGE);
+    // The page as the server sent it, with the listener through which the app runs its scripts in it.
+    expect(page.body.replace(/<script>\(function\(\)\{var o=.*?<\/script>/, '')).toBe(OPERATOR_PAGE);
+    expect(page.body).toContain('zorvFrameScript');
     const seen = tlsScada.requests.at(-1)!;
     expect(headerOf(seen, 'cookie')).toBe('dtsessionid=S1; __gate__=demo-gate-token');
     expect(headerOf(seen, 'user-agent')).toBe('Mozilla/5.0 ZorvMobileClient/1.0.0 (835x411)');

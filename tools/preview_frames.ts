@@ -5,6 +5,7 @@ import { createSecureContext, rootCertificates } from 'node:tls';
 import type { FailureKind } from '../src/page/load_failure';
 import { classifyNodeError } from '../src/platform/node/http';
 import { FRAME_ENTRY, FrameGate, type FrameDoor } from './preview_frame_gate';
+import { withFrameListener } from './preview_frame_script';
 
 /** What the app gives the frame of one page: where it loads and what a web view would carry. */
 export interface FrameRequest {
@@ -93,7 +94,10 @@ export class PreviewFrames {
   private readonly unverified: https.Agent;
 
   /** `pages` are the preview page's origins, which open the frames. */
-  constructor(ca: string[] = [], pages: ReadonlySet<string> = new Set()) {
+  constructor(
+    ca: string[] = [],
+    private readonly pages: ReadonlySet<string> = new Set(),
+  ) {
     this.gate = new FrameGate(pages);
     const secureContext = createSecureContext(ca.length > 0 ? { ca: [...rootCertificates, ...ca] } : {});
     this.verified = new https.Agent({ keepAlive: true, secureContext, rejectUnauthorized: true });
@@ -193,6 +197,19 @@ export class PreviewFrames {
       if (location) {
         const next = new URL(location, url);
         if (next.origin === target.origin) out.location = `${next.pathname}${next.search}${next.hash}`;
+      }
+      // A page gets the listener through which the app runs its scripts in it, as in a phone's web view.
+      const encoded = (reply.headers['content-encoding'] ?? 'identity') !== 'identity';
+      if (/^text\/html\b/i.test(String(reply.headers['content-type'] ?? '')) && !encoded && req.method !== 'HEAD') {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => {
+          const page = Buffer.from(withFrameListener(Buffer.concat(chunks).toString('utf8'), this.pages));
+          delete out['content-length'];
+          res.writeHead(reply.statusCode ?? 502, { ...out, 'content-length': page.length }).end(page);
+        });
+        reply.on('error', () => res.destroy());
+        return;
       }
       res.writeHead(reply.statusCode ?? 502, out);
       reply.pipe(res);

@@ -1,7 +1,7 @@
 // Screenshots for the README: the home page with a gateway connection in each status colour, the editor and
-// the settings page, the gateway token's QR dialog, the app lock's settings row and its lock screen, in both
-// looks, taken from the browser preview in headless Chromium.
-//   npm run screenshots [-- --no-build]     (the preview's ports are fixed: run it where no other preview runs)
+// the settings page, the gateway token's QR dialog, the app lock's settings row and its lock screen, in both looks
+// and in the light and the dark theme, taken from the browser preview in headless Chromium.
+//   npm run screenshots [-- --no-build]     (a fresh build takes free ports; --no-build serves the last one on the fixed ports)
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,11 @@ const COLOURS: Record<string, string> = {
 };
 
 type Look = 'android' | 'ios';
+/** Light, or dark by the system's appearance (a new settings record follows it). */
+type Scheme = 'light' | 'dark';
+
+// Shots of the dark theme carry it in their name: home-dark-android.png.
+const named = (screen: string, look: Look, scheme: Scheme) => (scheme === 'dark' ? `${screen}-dark-${look}` : `${screen}-${look}`);
 
 const row = (page: Page, title: string) => page.locator('[data-testid="connection-row"]', { hasText: title });
 
@@ -55,44 +60,44 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** A long press on the token's QR button shows the token as a QR code. */
-async function shootQrDialog(page: Page, look: Look): Promise<void> {
+async function shootQrDialog(page: Page, look: Look, scheme: Scheme): Promise<void> {
   await page.getByRole('button', { name: 'Сканировать QR-код', exact: true }).click({ delay: 900 });
   await page.getByText('QR код шлюза', { exact: true }).waitFor();
   await page.waitForTimeout(400);
-  await shoot(page, `qr-dialog-${look}`);
+  await shoot(page, named('qr-dialog', look, scheme));
   await page.keyboard.press('Escape');
 }
 
-async function shootLook(browser: Browser, preview: Preview, look: Look): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+async function shootLook(browser: Browser, preview: Preview, look: Look, scheme: Scheme): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, colorScheme: scheme });
   try {
     const page = await context.newPage();
     await page.goto(`${preview.pageUrl}/?look=${look}`);
     await waitForColours(page);
     // The rings are caught mid-way rather than at their start.
     await page.waitForTimeout(700);
-    await shoot(page, `home-${look}`);
+    await shoot(page, named('home', look, scheme));
     await row(page, GREEN_ROW).getByRole('button', { name: 'Редактировать', exact: true }).click();
     await page.getByText('Редактирование').waitFor();
     await page.getByRole('button', { name: 'Сохранить', exact: true }).waitFor();
     await page.waitForTimeout(400);
-    await shoot(page, `editor-${look}`);
-    await shootQrDialog(page, look);
+    await shoot(page, named('editor', look, scheme));
+    await shootQrDialog(page, look, scheme);
   } finally {
     await context.close();
   }
 }
 
 // The settings page, with a push key issued by the preview's push service and a display name typed in.
-async function shootSettings(browser: Browser, preview: Preview, look: Look): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+async function shootSettings(browser: Browser, preview: Preview, look: Look, scheme: Scheme): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, colorScheme: scheme });
   try {
     const page = await context.newPage();
     await page.goto(`${preview.pageUrl}/?look=${look}`);
     await page.getByRole('button', { name: 'Настройки', exact: true }).click();
     await page.getByRole('button', { name: 'Перевыпустить push ключ', exact: true }).click();
     await page.getByRole('button', { name: 'Перевыпустить', exact: true }).click();
-    const notice = page.getByText('Push ключ успешно перевыпушен', { exact: true });
+    const notice = page.getByText('Push ключ успешно перевыпущен', { exact: true });
     await notice.waitFor();
     // The iOS-style notice is an alert to close; the snack bar goes by itself.
     if (look === 'ios') await page.getByRole('button', { name: 'ОК', exact: true }).click();
@@ -100,7 +105,7 @@ async function shootSettings(browser: Browser, preview: Preview, look: Look): Pr
     await page.getByRole('textbox', { name: 'Отображаемое имя', exact: true }).fill('Дежурный оператор');
     await page.getByRole('textbox', { name: 'Отображаемое имя', exact: true }).blur();
     await page.waitForTimeout(400);
-    await shoot(page, `settings-${look}`);
+    await shoot(page, named('settings', look, scheme));
   } finally {
     await context.close();
   }
@@ -113,8 +118,8 @@ async function enterPin(page: Page): Promise<void> {
 }
 
 // The lock turned on with the preview's PIN, its settings row, then the lock screen of the next start.
-async function shootLock(browser: Browser, preview: Preview, look: Look): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+async function shootLock(browser: Browser, preview: Preview, look: Look, scheme: Scheme): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, colorScheme: scheme });
   try {
     const page = await context.newPage();
     await page.goto(`${preview.pageUrl}/?look=${look}`);
@@ -130,12 +135,12 @@ async function shootLock(browser: Browser, preview: Preview, look: Look): Promis
     // The row in the middle of the page, with its neighbours around it.
     await page.locator('[data-testid="setting-row-lock"]').evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(400);
-    await shoot(page, `settings-lock-${look}`);
+    await shoot(page, named('settings-lock', look, scheme));
     await page.reload();
     await page.getByRole('button', { name: 'Отмена', exact: true }).click();
     await page.getByText('Введите PIN-код', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
-    await shoot(page, `lock-${look}`);
+    await shoot(page, named('lock', look, scheme));
   } finally {
     await context.close();
   }
@@ -153,9 +158,11 @@ async function main(): Promise<void> {
   for (const station of STATIONS) if (station.status !== undefined) preview.demo.setGateStatus(station.token, station.status);
   const browser = await launchChromium();
   try {
-    for (const look of ['android', 'ios'] as const) await shootLook(browser, preview, look);
-    for (const look of ['android', 'ios'] as const) await shootSettings(browser, preview, look);
-    for (const look of ['android', 'ios'] as const) await shootLock(browser, preview, look);
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const look of ['android', 'ios'] as const) await shootLook(browser, preview, look, scheme);
+      for (const look of ['android', 'ios'] as const) await shootSettings(browser, preview, look, scheme);
+      for (const look of ['android', 'ios'] as const) await shootLock(browser, preview, look, scheme);
+    }
   } finally {
     await browser.close();
     await preview.close();

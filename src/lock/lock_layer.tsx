@@ -3,7 +3,6 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { dialogEntries, subscribeDialogs } from '../look/dialog_store';
 import type { Look } from '../look/look';
 import { LookOverlay } from '../look/look_overlay';
-import { LookStatusBar } from '../look/status_bar';
 import { appLock, type AppLock, type LockState } from './app_lock';
 import { LockScreen } from './lock_screen';
 import { pinRequests } from '../platform/web/pin_requests';
@@ -70,12 +69,7 @@ export function LockLayer({ look, darkMode }: LockLayerProps) {
   if (!covering && !pinAsked) return null;
   return (
     <LookOverlay look={look} darkMode={darkMode}>
-      {covering ? (
-        <>
-          <LookStatusBar look={look} darkMode={darkMode} />
-          <LockScreen state={state} onUnlock={() => void lock.unlock()} />
-        </>
-      ) : null}
+      {covering ? <LockScreen state={state} onUnlock={() => void lock.unlock()} /> : null}
       <PinPromptHost />
     </LookOverlay>
   );

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
+import { materialIconTouch } from './material/touch';
 import { useTooltip } from './material/tooltip';
 
 export interface BarActionProps {
@@ -16,6 +17,7 @@ export interface BarActionProps {
 /** An icon button for a page's bar, in the current look. */
 export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
   const look = useLook();
+  const cupertino = useCupertinoTheme();
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(look === 'material' ? label : undefined);
   if (look === 'cupertino') {
     return (
@@ -27,7 +29,7 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
         hitSlop={8}
         style={({ pressed }) => [styles.cupertino, pressed && styles.pressed]}
       >
-        <Icon name={icon} color={cupertinoTheme().primary} size={24} />
+        <Icon name={icon} color={cupertino.primary} size={24} />
       </Pressable>
     );
   }
@@ -37,6 +39,7 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
       // The icon never changes, so Paper's cross-fade between icons has nothing to do.
       animated={false}
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      style={materialIconTouch}
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
@@ -46,6 +49,6 @@ export function BarAction({ icon, onPress, label, testID }: BarActionProps) {
 }
 
 const styles = StyleSheet.create({
-  cupertino: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
+  cupertino: { paddingHorizontal: 8, minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
 });

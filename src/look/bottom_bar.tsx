@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from './colors';
 import { Icon } from './icon';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { materialButtonTouch } from './material/touch';
 
 export interface BottomBarAction {
   label: string;
@@ -34,6 +34,7 @@ export function BottomBar({ actions, testID }: BottomBarProps) {
             testID={action.testID}
             disabled={action.disabled}
             onPress={action.onPress}
+            contentStyle={materialButtonTouch}
             textColor={action.destructive ? theme.destructive : undefined}
             icon={action.destructive ? ({ size, color }) => <Icon name="delete" size={size} color={color} /> : undefined}
           >
@@ -46,7 +47,7 @@ export function BottomBar({ actions, testID }: BottomBarProps) {
   return (
     <View
       testID={testID}
-      style={[styles.cupertino, { paddingBottom: bottom, borderTopColor: 'rgba(60, 60, 67, 0.29)', backgroundColor: theme.surface }]}
+      style={[styles.cupertino, { paddingBottom: bottom, borderTopColor: theme.divider, backgroundColor: theme.surface }]}
     >
       {actions.map((action) => (
         <Pressable
@@ -61,7 +62,7 @@ export function BottomBar({ actions, testID }: BottomBarProps) {
           <Text
             style={[
               styles.cupertinoText,
-              { color: action.destructive ? colors.systemRed : theme.primary },
+              { color: action.destructive ? theme.destructive : theme.primary },
               action.disabled && styles.disabled,
             ]}
           >

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { useDialogLayer } from './dialog_layer';
 import { showDialog, type DialogHandle } from './dialog_store';
 import { useLook } from './look';
@@ -23,13 +23,14 @@ export interface BottomSheetProps {
 export function BottomSheet({ children, height = sheetHeight, testID = 'bottom-sheet' }: BottomSheetProps) {
   const look = useLook();
   const theme = useTheme();
+  const cupertino = useCupertinoTheme();
   const layer = useDialogLayer();
   const { bottom } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(height + bottom));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [offset]);
-  const background = look === 'cupertino' ? cupertinoTheme().background : theme.colors.elevation.level1;
+  const background = look === 'cupertino' ? cupertino.panelBackground : theme.colors.elevation.level1;
   const onOutside = layer?.dismissible ? () => layer.handle.close() : undefined;
   return (
     <View style={styles.fill} pointerEvents="box-none">

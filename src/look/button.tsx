@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { materialButtonTouch } from './material/touch';
 
 export interface LookButtonProps {
   label: string;
@@ -18,7 +19,7 @@ export function LookButton({ label, onPress, primary = false, disabled = false, 
   const theme = useLookTheme();
   if (material) {
     return (
-      <Button mode={primary ? 'contained' : 'outlined'} onPress={onPress} disabled={disabled} testID={testID}>
+      <Button mode={primary ? 'contained' : 'outlined'} onPress={onPress} disabled={disabled} contentStyle={materialButtonTouch} testID={testID}>
         {label}
       </Button>
     );

@@ -2,11 +2,8 @@
 export const colors = {
   accent: '#0092cc',
   destructive: '#f56c6c',
-  /** The iOS system red, for destructive bar buttons in the iOS-style look. */
-  systemRed: '#ff3b30',
   cupertinoBackground: '#f2f2f7',
   cupertinoSeparator: 'rgba(60, 60, 67, 0.29)',
-  cupertinoSecondaryText: 'rgba(60, 60, 67, 0.6)',
 } as const;
 
 /** 0xAARRGGBB to a CSS colour React Native accepts. */

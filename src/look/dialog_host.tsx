@@ -49,13 +49,18 @@ export function DialogHost() {
     return () => subscription.remove();
   }, [entries]);
 
+  // Nothing is laid over the pages while nothing is shown, so that what reads the screen sees the page itself.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <Layer key={entry.id} entry={entry} look={look} />
-      ))}
+    <>
+      {entries.length > 0 ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {entries.map((entry) => (
+            <Layer key={entry.id} entry={entry} look={look} />
+          ))}
+        </View>
+      ) : null}
       {/* Notices last: a snack bar shown while a sheet or dialog is open is drawn over it. */}
       <NoticeHost look={look} />
-    </View>
+    </>
   );
 }

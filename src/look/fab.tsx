@@ -5,6 +5,13 @@ import { Icon, type IconName } from './icon';
 import { useLook } from './look';
 import { useTooltip } from './material/tooltip';
 
+// The button (56), its margin from the bottom (16) and a gap (16) above it.
+const fabSize = 56;
+const fabMargin = 16;
+
+/** How much of a list's end the floating button covers, above the bottom inset. */
+export const fabClearance = fabSize + 2 * fabMargin;
+
 export interface FabProps {
   icon: IconName;
   /** The tooltip of a long press, and the spoken label. */
@@ -20,7 +27,7 @@ export function Fab({ icon, label, onPress, testID }: FabProps) {
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(label);
   if (look !== 'material') return null;
   return (
-    <View pointerEvents="box-none" style={[styles.corner, { bottom: 16 + bottom }]}>
+    <View pointerEvents="box-none" style={[styles.corner, { bottom: fabMargin + bottom }]}>
       <FAB
         ref={anchorRef}
         // The icon never changes, so Paper's cross-fade between icons has nothing to do.
@@ -36,5 +43,5 @@ export function Fab({ icon, label, onPress, testID }: FabProps) {
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', right: 16 },
+  corner: { position: 'absolute', right: fabMargin },
 });

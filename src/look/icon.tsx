@@ -1,7 +1,8 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { IonGlyph, MaterialGlyph } from './glyph';
 import { glyphs, type IconName } from './glyph_names';
 import { useLook } from './look';
+import { useLookTheme } from './look_theme';
 
 export type { IconName };
 
@@ -10,12 +11,20 @@ export interface IconProps {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  /** An icon that means something says what; one without a label is decoration, hidden from screen readers. */
+  label?: string;
   testID?: string;
 }
 
-export function Icon({ name, size = 24, color, style, testID }: IconProps) {
+// A glyph is a character of the font's private area: read out, it would be noise.
+const decorative = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false, importantForAccessibility: 'no' as const };
+
+/** A glyph of the look's set, in the look's text colour unless told otherwise. */
+export function Icon({ name, size = 24, color, style, label, testID }: IconProps) {
   const look = useLook();
+  const theme = useLookTheme();
   const [material, ion] = glyphs[name];
-  const props = { size, color, style, testID: testID ?? `icon-${name}` };
+  const speech = label === undefined ? decorative : { role: 'img' as const, accessibilityLabel: label };
+  const props = { size, color: color ?? theme.text, style, testID: testID ?? `icon-${name}`, ...speech };
   return look === 'cupertino' ? <IonGlyph name={ion} {...props} /> : <MaterialGlyph name={material} {...props} />;
 }

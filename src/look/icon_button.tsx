@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type IconName } from './icon';
-import { useLook } from './look';
+import { useLook, type Look } from './look';
 import { useLookTheme } from './look_theme';
 import { useTooltip } from './material/tooltip';
 
@@ -13,17 +13,27 @@ export interface IconButtonProps {
   /** Icon size. */
   size?: number;
   color?: string;
+  /** The button's size; never below the look's smallest touch target. */
   width?: number;
   height?: number;
+  /** Takes the whole height of what holds it (the end of a list row). */
+  stretch?: boolean;
   testID?: string;
 }
 
+/** The smallest area a finger is given: 48 × 48 dp in Material, 44 × 44 pt on iOS. */
+export function touchTarget(look: Look): number {
+  return look === 'material' ? 48 : 44;
+}
+
 /** An icon button in a row or under a field, in the current look. */
-export function IconButton({ icon, onPress, onLongPress, label, size = 24, color, width = 40, height = 40, testID }: IconButtonProps) {
+export function IconButton({ icon, onPress, onLongPress, label, size = 24, color, width = 40, height = 40, stretch, testID }: IconButtonProps) {
   const look = useLook();
   const theme = useLookTheme();
   const material = look === 'material';
   const tint = color ?? (material ? theme.secondaryText : theme.primary);
+  const least = touchTarget(look);
+  const box = { width: Math.max(width, least), height: Math.max(height, least) };
   // The tooltip is drawn by the root's host only while shown, so a list of buttons carries none of it.
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(material && label && !onLongPress ? label : undefined);
   return (
@@ -35,9 +45,8 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
       onPress={onPress}
       onLongPress={onLongPress}
       {...tooltipHandlers}
-      hitSlop={height < 40 ? (40 - height) / 2 : undefined}
-      android_ripple={material ? { borderless: true, radius: Math.max(width, height) / 2 } : undefined}
-      style={({ pressed }) => [styles.button, { width, height }, !material && pressed && styles.pressed]}
+      android_ripple={material ? { borderless: true, radius: Math.min(box.width, box.height) / 2 } : undefined}
+      style={({ pressed }) => [styles.button, box, stretch ? styles.stretch : null, !material && pressed && styles.pressed]}
     >
       <Icon name={icon} size={size} color={tint} />
     </Pressable>
@@ -46,5 +55,6 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  stretch: { flex: 1, height: undefined },
   pressed: { opacity: 0.4 },
 });

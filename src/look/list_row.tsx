@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCupertinoTheme } from './cupertino/theme';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 import { MaterialListItem } from './material/list_item';
@@ -9,7 +10,10 @@ export interface ListRowProps {
   /** Empty or absent: no second line. */
   subtitle?: string;
   leading?: ReactNode;
-  /** An action at the end of the row, e.g. an `IconButton` with its tooltip. */
+  /**
+   * An action at the end of the row, e.g. an `IconButton` with `stretch`. It stands beside the row's own
+   * button, never inside it, and takes the row's whole height up to its end, so a tap there never opens the row.
+   */
   trailing?: ReactNode;
   onPress?: () => void;
   onLongPress?: () => void;
@@ -18,28 +22,30 @@ export interface ListRowProps {
 
 function CupertinoRow({ title, subtitle, leading, trailing, onPress, onLongPress, testID }: ListRowProps) {
   const theme = useLookTheme();
+  const palette = useCupertinoTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
-      disabled={!onPress && !onLongPress}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={({ pressed }) => [styles.row, { backgroundColor: pressed ? '#d1d1d6' : theme.surface }]}
-    >
-      {leading ? <View style={styles.leading}>{leading}</View> : null}
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: theme.secondaryText }]}>
-            {subtitle}
+    <View testID={testID} style={[styles.row, { backgroundColor: theme.surface }]}>
+      <Pressable
+        accessibilityRole={onPress ? 'button' : undefined}
+        disabled={!onPress && !onLongPress}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={({ pressed }) => [styles.main, pressed ? { backgroundColor: palette.pressed } : null]}
+      >
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
+            {title}
           </Text>
-        ) : null}
-      </View>
+          {subtitle ? (
+            <Text numberOfLines={1} style={[styles.subtitle, { color: theme.secondaryText }]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -56,11 +62,12 @@ export function ListSeparator() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 56 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 8 },
   leading: { marginRight: 12 },
   texts: { flex: 1 },
   title: { fontSize: 17 },
   subtitle: { fontSize: 13, marginTop: 2 },
-  trailing: { marginLeft: 8 },
+  trailing: { justifyContent: 'center' },
   separator: { height: 1 },
 });

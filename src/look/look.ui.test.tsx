@@ -1,11 +1,12 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, useColorScheme } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { argbToCss } from './colors';
 import { cupertinoTheme } from './cupertino/theme';
 import { LookProvider, useLook, type Look } from './look';
-import { LookRoot, themeFor } from './look_root';
+import { LookRoot } from './look_root';
+import { themeFor } from './paper_theme';
 import { materialTheme } from './material/theme';
 
 function Probe() {
@@ -53,9 +54,10 @@ describe('themes', () => {
     expect(materialTheme(darkMode).colors).toMatchObject(expected);
   });
 
-  test.each([0, 1, 2])('the iOS-style look stays light in the accent colour (dark mode %i)', (darkMode) => {
-    expect(cupertinoTheme()).toMatchObject({ dark: false, primary: '#0092cc' });
-    expect(themeFor('cupertino', darkMode)).toMatchObject({ dark: false, colors: { primary: '#0092cc' } });
+  test.each([false, true])('the iOS-style look keeps the accent in its light and dark palettes (dark %s)', (dark) => {
+    expect(cupertinoTheme(dark)).toMatchObject({ dark, primary: '#0092cc' });
+    expect(themeFor('cupertino', dark)).toMatchObject({ dark, colors: { primary: '#0092cc' } });
+    expect(cupertinoTheme(dark).background).toBe(dark ? '#000000' : '#ffffff');
   });
 });
 
@@ -66,8 +68,36 @@ describe('look', () => {
         <Probe />
       </LookRoot>,
     );
-    const expected = nativeLook === 'cupertino' ? 'cupertino light #0092cc' : `material dark ${materialTheme(2).colors.primary}`;
+    const expected = nativeLook === 'cupertino' ? 'cupertino dark #0092cc' : `material dark ${materialTheme(2).colors.primary}`;
     expect(screen.getByTestId('probe')).toHaveTextContent(expected);
+  });
+
+  // "Автоматически" follows the system's appearance, and the root redraws when that changes.
+  test.each<[Look, number, 'light' | 'dark', string]>([
+    ['material', 1, 'dark', 'dark'],
+    ['material', 1, 'light', 'light'],
+    ['material', 0, 'dark', 'light'],
+    ['material', 2, 'light', 'dark'],
+    ['cupertino', 1, 'dark', 'dark'],
+    ['cupertino', 1, 'light', 'light'],
+    ['cupertino', 0, 'dark', 'light'],
+    ['cupertino', 2, 'light', 'dark'],
+    ['material', 7, 'dark', 'light'],
+  ])('%s look, dark mode %i, system %s: %s', (look, darkMode, system, drawn) => {
+    jest.mocked(useColorScheme).mockReturnValue(system === 'dark' ? 'light' : 'dark');
+    const view = render(
+      <LookRoot darkMode={darkMode} look={look}>
+        <Probe />
+      </LookRoot>,
+    );
+    jest.mocked(useColorScheme).mockReturnValue(system);
+    view.rerender(
+      <LookRoot darkMode={darkMode} look={look}>
+        <Probe />
+      </LookRoot>,
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent(new RegExp(`^${look} ${drawn} `));
+    jest.mocked(useColorScheme).mockReturnValue('light');
   });
 
   test.each<Look>(['material', 'cupertino'])('an override to %s wins over the platform', (look) => {

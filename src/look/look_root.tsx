@@ -1,26 +1,16 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { colors } from './colors';
+import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from './dialog_host';
 import { LookProvider, platformLook, setRootLook, type Look } from './look';
-import { materialTheme } from './material/theme';
 import { TooltipHost } from './material/tooltip';
+import { themeFor } from './paper_theme';
 import { RenderBoundary, type RenderBoundaryProps } from './render_boundary';
+import { useResolvedDark } from './scheme';
 import { LookStatusBar } from './status_bar';
 
-/** Paper parts drawn in the iOS-style look (fields, lists) use a light theme in the accent colour. */
-function cupertinoPaperTheme(): MD3Theme {
-  const light = materialTheme(1);
-  return { ...light, colors: { ...MD3LightTheme.colors, ...light.colors, primary: colors.accent } };
-}
-
-export function themeFor(look: Look, darkMode: number): MD3Theme {
-  return look === 'cupertino' ? cupertinoPaperTheme() : materialTheme(darkMode);
-}
-
 export interface LookRootProps {
-  /** The dark-mode choice at start; later changes apply at the next start. */
+  /** The dark-mode choice; a new value applies at once, and 1 follows the system's appearance. */
   darkMode: number;
   /** Overrides the platform's look (tests, the browser preview). */
   look?: Look;
@@ -32,7 +22,8 @@ export interface LookRootProps {
 /** The look, its theme and the dialog host around the app's pages. */
 export function LookRoot({ darkMode, look, children, recovery }: LookRootProps) {
   const resolved = look ?? platformLook();
-  const theme = useMemo(() => themeFor(resolved, darkMode), [resolved, darkMode]);
+  const dark = useResolvedDark(darkMode);
+  const theme = useMemo(() => themeFor(resolved, dark), [resolved, dark]);
   setRootLook(resolved);
   useEffect(() => () => setRootLook(undefined), []);
   const content = (
@@ -45,9 +36,9 @@ export function LookRoot({ darkMode, look, children, recovery }: LookRootProps) 
   return (
     <LookProvider look={resolved}>
       {/* Nothing drawn over the pages (a pop-up menu on its way in) may reach past the screen and widen it. */}
-      <View style={styles.screen}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <PaperProvider theme={theme}>
-          <LookStatusBar look={resolved} darkMode={darkMode} />
+          <LookStatusBar dark={dark} />
           {recovery ? <RenderBoundary {...recovery}>{content}</RenderBoundary> : content}
         </PaperProvider>
       </View>

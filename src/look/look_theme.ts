@@ -2,7 +2,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { colors } from './colors';
 import { cupertinoTheme } from './cupertino/theme';
 import { useLook, type Look } from './look';
-import { themeFor } from './look_root';
+import { themeFor } from './paper_theme';
 
 /** The colours a screen may use, the same set in both looks. */
 export interface LookTheme {
@@ -17,8 +17,12 @@ export interface LookTheme {
   /** 1-unit lines between rows. */
   divider: string;
   primary: string;
+  /** Red of destructive actions, error texts and error icons, legible on the look's grounds. */
   destructive: string;
 }
+
+// The brand's red is too light for text on a light ground; there a darker red of the same hue is used.
+const destructiveOnLight = '#d32f2f';
 
 function fromPaper(paper: MD3Theme): LookTheme {
   const base = paper.dark ? '255, 255, 255' : '0, 0, 0';
@@ -27,35 +31,40 @@ function fromPaper(paper: MD3Theme): LookTheme {
     background: paper.colors.background,
     surface: paper.colors.surface,
     text: paper.colors.onSurface,
-    secondaryText: `rgba(${base}, 0.54)`,
+    secondaryText: `rgba(${base}, ${paper.dark ? 0.6 : 0.54})`,
     divider: `rgba(${base}, 0.12)`,
     primary: paper.colors.primary,
-    destructive: colors.destructive,
+    destructive: paper.dark ? colors.destructive : destructiveOnLight,
   };
 }
 
-function fromCupertino(): LookTheme {
-  const theme = cupertinoTheme();
+function fromCupertino(dark: boolean): LookTheme {
+  const theme = cupertinoTheme(dark);
   return {
-    dark: false,
+    dark,
     background: theme.background,
     surface: theme.background,
     text: theme.text,
-    secondaryText: 'rgba(0, 0, 0, 0.54)',
-    divider: 'rgba(0, 0, 0, 0.12)',
+    secondaryText: theme.secondaryText,
+    divider: theme.separator,
     primary: theme.primary,
     destructive: theme.destructive,
   };
 }
 
-/** The colours of a look for a dark-mode choice, outside React (the navigator's theme). */
-export function lookTheme(look: Look, darkMode: number): LookTheme {
-  return look === 'cupertino' ? fromCupertino() : fromPaper(themeFor(look, darkMode));
+/** The colours of a look, light or dark, outside React (the navigator's theme). */
+export function lookTheme(look: Look, dark: boolean): LookTheme {
+  return look === 'cupertino' ? fromCupertino(dark) : fromPaper(themeFor(look, dark));
+}
+
+/** The ground of the look's dialogs and alerts, light or dark. */
+export function dialogBackground(look: Look, dark: boolean): string {
+  return look === 'cupertino' ? cupertinoTheme(dark).panelBackground : themeFor(look, dark).colors.elevation.level3;
 }
 
 /** The colours of the look in force. */
 export function useLookTheme(): LookTheme {
   const look = useLook();
   const paper = useTheme();
-  return look === 'cupertino' ? fromCupertino() : fromPaper(paper);
+  return look === 'cupertino' ? fromCupertino(paper.dark) : fromPaper(paper);
 }

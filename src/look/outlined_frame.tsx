@@ -42,7 +42,7 @@ export function OutlinedFrame({ label, children, note, padding, onPress, testID 
     <View
       style={[
         styles.cupertino,
-        { borderColor: 'rgba(60, 60, 67, 0.29)', paddingHorizontal: inner.horizontal, paddingVertical: inner.vertical },
+        { borderColor: theme.divider, paddingHorizontal: inner.horizontal, paddingVertical: inner.vertical },
       ]}
     >
       {children}

@@ -1,5 +1,6 @@
 import { ActivityIndicator as NativeIndicator, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { texts } from '../texts';
 import { colors } from './colors';
 import { useLook } from './look';
 
@@ -8,15 +9,17 @@ export interface SpinnerProps {
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls it. */
+  label?: string;
   testID?: string;
 }
 
 /** A busy indicator in the current look. */
-export function Spinner({ size = 24, color, style, testID = 'spinner' }: SpinnerProps) {
+export function Spinner({ size = 24, color, style, label = texts.loading, testID = 'spinner' }: SpinnerProps) {
   if (useLook() === 'cupertino') {
-    return <NativeIndicator size={size >= 32 ? 'large' : 'small'} color={color} style={style} testID={testID} />;
+    return <NativeIndicator size={size >= 32 ? 'large' : 'small'} color={color} style={style} accessibilityLabel={label} testID={testID} />;
   }
-  return <ActivityIndicator size={size} color={color} style={style} testID={testID} />;
+  return <ActivityIndicator size={size} color={color} style={style} accessibilityLabel={label} testID={testID} />;
 }
 
 export interface LinearProgressProps {
@@ -24,10 +27,11 @@ export interface LinearProgressProps {
   progress: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  label?: string;
   testID?: string;
 }
 
 /** A thin determinate bar, in the accent colour unless told otherwise. */
-export function LinearProgress({ progress, color = colors.accent, style, testID = 'linear-progress' }: LinearProgressProps) {
-  return <ProgressBar progress={progress} color={color} style={style} testID={testID} />;
+export function LinearProgress({ progress, color = colors.accent, style, label = texts.pageLoading, testID = 'linear-progress' }: LinearProgressProps) {
+  return <ProgressBar progress={progress} color={color} style={style} accessibilityLabel={label} testID={testID} />;
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 import { Icon } from './icon';
+import { Inert } from './inert';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 
@@ -19,8 +20,8 @@ export function RadioRow({ title, subtitle, selected, onPress, testID }: RadioRo
   const theme = useLookTheme();
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={title}
       testID={testID}
       onPress={onPress}
@@ -28,8 +29,8 @@ export function RadioRow({ title, subtitle, selected, onPress, testID }: RadioRo
       style={styles.row}
     >
       {material ? (
-        // The row speaks for the choice; the button inside it is not a second control for screen readers.
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        // The row speaks and acts for the choice; the button inside it is not a second control.
+        <Inert>
           <RadioButton.Android
             value={title}
             status={selected ? 'checked' : 'unchecked'}
@@ -37,7 +38,7 @@ export function RadioRow({ title, subtitle, selected, onPress, testID }: RadioRo
             onPress={onPress}
             testID={testID ? `${testID}-radio` : undefined}
           />
-        </View>
+        </Inert>
       ) : null}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>

@@ -4,8 +4,9 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { texts } from '../texts';
 import { NavigationBar } from './cupertino/navigation_bar';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { useLook } from './look';
+import { materialIconTouch } from './material/touch';
 
 export interface ScaffoldProps {
   /** One line, cut with an ellipsis; a node is drawn as given. */
@@ -26,19 +27,20 @@ export interface ScaffoldProps {
 export function Scaffold({ title, onBack, leading, actions, hideBar, children, testID }: ScaffoldProps) {
   const look = useLook();
   const theme = useTheme();
+  const palette = useCupertinoTheme();
   const { top } = useSafeAreaInsets();
   const cupertino = look === 'cupertino';
-  const background = cupertino ? cupertinoTheme().background : theme.colors.background;
+  const background = cupertino ? palette.background : theme.colors.background;
 
   let bar: ReactNode;
   if (hideBar) {
-    bar = <View testID="bar-hidden" style={{ height: top, backgroundColor: cupertino ? cupertinoTheme().barBackground : theme.colors.surface }} />;
+    bar = <View testID="bar-hidden" style={{ height: top, backgroundColor: cupertino ? palette.barBackground : theme.colors.surface }} />;
   } else if (cupertino) {
     bar = <NavigationBar title={title} onBack={onBack} leading={leading} actions={actions} />;
   } else {
     bar = (
       <Appbar.Header style={styles.materialBar}>
-        {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} /> : null}
+        {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} style={materialIconTouch} /> : null}
         {leading}
         {typeof title === 'string' ? <Appbar.Content title={title} /> : <View style={styles.titleNode}>{title}</View>}
         {actions}

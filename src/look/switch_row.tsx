@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { colors } from './colors';
+import { useCupertinoTheme } from './cupertino/theme';
+import { Inert } from './inert';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 
@@ -19,6 +21,7 @@ const webSwitchOn = { activeThumbColor: '#ffffff' } as object;
 export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProps) {
   const material = useLook() === 'material';
   const theme = useLookTheme();
+  const cupertino = useCupertinoTheme();
   const control = material ? (
     <Checkbox.Android
       status={value ? 'checked' : 'unchecked'}
@@ -30,7 +33,7 @@ export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProp
     <Switch
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ true: colors.accent, false: '#e9e9ea' }}
+      trackColor={{ true: colors.accent, false: cupertino.switchOff }}
       thumbColor="#ffffff"
       // The browser's switch draws a switched-on thumb in its own teal unless told otherwise.
       {...webSwitchOn}
@@ -39,18 +42,17 @@ export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProp
   );
   return (
     <Pressable
-      accessibilityRole={material ? 'checkbox' : 'switch'}
-      accessibilityState={{ checked: value }}
+      // The role and the checked state as props of their own reach the browser as well as the phone.
+      role={material ? 'checkbox' : 'switch'}
+      aria-checked={value}
       accessibilityLabel={label}
       testID={testID}
       onPress={() => onValueChange(!value)}
       style={[styles.row, material ? [styles.materialFrame, { borderColor: theme.divider }] : styles.cupertino]}
     >
       <Text style={[material ? styles.materialLabel : styles.cupertinoLabel, { color: theme.text }]}>{label}</Text>
-      {/* The row speaks for the value; the control inside it is not a second one for screen readers. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        {control}
-      </View>
+      {/* The row speaks and acts for the value; the control inside it is not a second one. */}
+      <Inert>{control}</Inert>
     </Pressable>
   );
 }

@@ -1,13 +1,14 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type InputModeOptions, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { texts } from '../texts';
-import { colors } from './colors';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { Icon } from './icon';
 import { IconButton } from './icon_button';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
+import { materialIconTouch } from './material/touch';
+import { useReveal } from './page_body';
 
 export interface TextFieldHandle {
   focus(): void;
@@ -34,10 +35,15 @@ export interface TextFieldProps {
   /** A QR button: at the right end (Material) or in front of the text (iOS-style look). */
   qr?: { onPress: () => void; onLongPress: () => void; label?: string };
   keyboardType?: KeyboardTypeOptions;
+  /** The browser's keyboard; a phone takes `keyboardType`. */
+  inputMode?: InputModeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoCorrect?: boolean;
+  /** Default: as `autoCorrect`. */
+  spellCheck?: boolean;
   onBlur?: () => void;
-  /** What a screen reader calls the field, where no label is drawn in it. */
+  onFocus?: () => void;
+  /** What a screen reader calls the field; its label unless told otherwise. */
   accessibilityLabel?: string;
   ref?: Ref<TextFieldHandle>;
   testID?: string;
@@ -56,26 +62,36 @@ function lineStyle(props: TextFieldProps): TextStyle {
   return Platform.OS === 'web' ? ({ ...bounds, fieldSizing: 'content' } as TextStyle) : bounds;
 }
 
+// A field that takes input is a finger's height at least (48 in Material, 44 on iOS), however few its lines.
+function touchStyle(props: TextFieldProps, least: number): TextStyle | null {
+  if (props.readOnly) return null;
+  const max = lineStyle(props).maxHeight;
+  return { minHeight: least, ...(typeof max === 'number' && max < least ? { maxHeight: least } : null) };
+}
+
 function inputProps(props: TextFieldProps, obscured: boolean) {
   return {
     value: props.value,
     onChangeText: props.onChangeText,
     onBlur: props.onBlur,
+    onFocus: props.onFocus,
     editable: !props.readOnly,
     secureTextEntry: obscured,
     multiline: (props.maxLines ?? props.minLines ?? 1) > 1,
     rows: Platform.OS === 'web' ? (props.minLines ?? 1) : undefined,
     keyboardType: props.keyboardType ?? 'default',
+    inputMode: Platform.OS === 'web' ? props.inputMode : undefined,
     autoCapitalize: props.autoCapitalize ?? 'none',
     autoCorrect: props.secure ? false : (props.autoCorrect ?? true),
-    spellCheck: props.secure ? false : undefined,
+    spellCheck: props.secure ? false : (props.spellCheck ?? props.autoCorrect),
     autoComplete: props.secure ? ('off' as const) : undefined,
-    accessibilityLabel: props.accessibilityLabel,
+    accessibilityLabel: props.accessibilityLabel ?? props.label ?? props.placeholder,
     testID: props.testID,
   };
 }
 
 function ErrorText({ error, testID, material }: { error?: string; testID?: string; material: boolean }) {
+  const theme = useCupertinoTheme();
   if (!error) return null;
   const id = `${testID ?? 'field'}-error`;
   if (material) {
@@ -86,7 +102,7 @@ function ErrorText({ error, testID, material }: { error?: string; testID?: strin
     );
   }
   return (
-    <Text testID={id} style={styles.cupertinoError}>
+    <Text testID={id} style={[styles.cupertinoError, { color: theme.destructive }]}>
       {error}
     </Text>
   );
@@ -102,6 +118,7 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
       accessibilityLabel={revealed ? texts.fieldConceal : texts.fieldReveal}
       testID={`${testID ?? 'field'}-reveal`}
       forceTextInputFocus={false}
+      style={materialIconTouch}
       onPress={() => setRevealed((value) => !value)}
     />
   ) : qr ? (
@@ -110,6 +127,7 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
       accessibilityLabel={qr.label ?? texts.fieldQrScan}
       testID={`${testID ?? 'field'}-qr`}
       forceTextInputFocus={false}
+      style={materialIconTouch}
       onPress={qr.onPress}
       onLongPress={qr.onLongPress}
     />
@@ -122,7 +140,7 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
         {...common}
         placeholder={props.placeholder ?? props.label}
         placeholderTextColor={theme.secondaryText}
-        style={[styles.plain, { color: theme.text }, lineStyle(props)]}
+        style={[styles.plain, { color: theme.text }, lineStyle(props), touchStyle(props, 48)]}
       />
     );
   }
@@ -141,10 +159,16 @@ function MaterialField({ inputRef, ...props }: FieldPartProps) {
 }
 
 function CupertinoField({ inputRef, ...props }: FieldPartProps) {
-  const theme = cupertinoTheme();
+  const theme = useCupertinoTheme();
   const bare = props.frame === 'none' && props.readOnly;
   return (
-    <View style={[styles.cupertinoBox, bare ? styles.bare : null, props.error ? styles.cupertinoBoxError : null]}>
+    <View
+      style={[
+        styles.cupertinoBox,
+        { borderColor: props.error ? theme.destructive : theme.separator, backgroundColor: theme.fieldBackground },
+        bare ? styles.bare : null,
+      ]}
+    >
       {props.qr ? (
         <IconButton
           icon="qrCode"
@@ -152,8 +176,6 @@ function CupertinoField({ inputRef, ...props }: FieldPartProps) {
           onPress={props.qr.onPress}
           onLongPress={props.qr.onLongPress}
           size={22}
-          width={32}
-          height={32}
           testID={`${props.testID ?? 'field'}-qr`}
         />
       ) : null}
@@ -161,21 +183,39 @@ function CupertinoField({ inputRef, ...props }: FieldPartProps) {
         ref={inputRef as Ref<TextInput>}
         {...inputProps(props, !!props.secure)}
         placeholder={props.label ?? props.placeholder}
-        placeholderTextColor="rgba(60, 60, 67, 0.3)"
-        style={[styles.cupertinoInput, bare ? styles.bareInput : null, { color: theme.text }, lineStyle(props)]}
+        placeholderTextColor={theme.placeholder}
+        style={[styles.cupertinoInput, bare ? styles.bareInput : null, { color: theme.text }, lineStyle(props), touchStyle(props, 44)]}
       />
     </View>
   );
 }
 
-/** A text field with its error text under it, in the current look. */
+/** A text field with its error text under it, in the current look; focused, it is scrolled into view. */
 export function TextField({ ref, ...props }: TextFieldProps) {
   const material = useLook() === 'material';
   const inner = useRef<TextFieldHandle>(null);
-  useImperativeHandle(ref, () => ({ focus: () => inner.current?.focus(), blur: () => inner.current?.blur() }), []);
+  const outer = useRef<View>(null);
+  const reveal = useReveal();
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => {
+        inner.current?.focus();
+        reveal?.(outer.current);
+      },
+      blur: () => inner.current?.blur(),
+    }),
+    [reveal],
+  );
+  const { onFocus } = props;
+  const focused = () => {
+    reveal?.(outer.current);
+    onFocus?.();
+  };
+  const field = { ...props, onFocus: focused };
   return (
-    <View>
-      {material ? <MaterialField {...props} inputRef={inner} /> : <CupertinoField {...props} inputRef={inner} />}
+    <View ref={outer} testID={props.testID ? `${props.testID}-box` : undefined}>
+      {material ? <MaterialField {...field} inputRef={inner} /> : <CupertinoField {...field} inputRef={inner} />}
       <ErrorText error={props.error} testID={props.testID} material={material} />
     </View>
   );
@@ -186,16 +226,13 @@ const styles = StyleSheet.create({
   cupertinoBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(60, 60, 67, 0.29)',
-    backgroundColor: '#ffffff',
     paddingHorizontal: 8,
   },
-  cupertinoBoxError: { borderColor: colors.destructive },
   bare: { borderWidth: 0, paddingHorizontal: 0, minHeight: 0, backgroundColor: 'transparent' },
   cupertinoInput: { flex: 1, paddingVertical: 8 },
   bareInput: { paddingVertical: 0 },
-  cupertinoError: { color: colors.destructive, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  cupertinoError: { fontSize: 12, marginTop: 4, marginHorizontal: 4 },
 });

@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useCupertinoTheme } from './cupertino/theme';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -30,6 +31,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
   const last = useRef(start);
   const scroll = useRef<ScrollView>(null);
   const inset = (height - itemHeight) / 2;
+  const theme = useCupertinoTheme();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = clamp(Math.round(event.nativeEvent.contentOffset.y / itemHeight), items.length);
@@ -44,7 +46,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
   };
 
   return (
-    <View testID={`${testID}-frame`} style={[styles.wheel, { height }]}>
+    <View testID={`${testID}-frame`} style={[styles.wheel, { height, backgroundColor: theme.panelBackground }]}>
       <View pointerEvents="none" style={[styles.band, { top: inset, height: itemHeight }]} />
       <ScrollView
         ref={scroll}
@@ -68,7 +70,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
             onPress={() => scroll.current?.scrollTo({ y: index * itemHeight, animated: true })}
             style={[styles.item, { height: itemHeight }]}
           >
-            <Text numberOfLines={1} style={[styles.text, index === centred ? styles.centred : null]}>
+            <Text numberOfLines={1} style={[styles.text, { color: index === centred ? theme.text : theme.secondaryText }]}>
               {item}
             </Text>
           </Pressable>
@@ -79,7 +81,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
 }
 
 const styles = StyleSheet.create({
-  wheel: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  wheel: { overflow: 'hidden' },
   band: {
     position: 'absolute',
     left: 8,
@@ -88,6 +90,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(118, 118, 128, 0.12)',
   },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  text: { fontSize: 18, color: 'rgba(60, 60, 67, 0.6)' },
-  centred: { color: '#000000' },
+  text: { fontSize: 18 },
 });

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { AlertDialog } from '../look/alert_dialog';
-import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import { useLook } from '../look/look';
 import { useLookTheme } from '../look/look_theme';
@@ -45,11 +44,12 @@ export async function confirmDelete(remove: () => Promise<void>): Promise<boolea
 
 function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; message: string }) {
   const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
   return (
     <AlertDialog
       testID="push-error-dialog"
       icon="errorCircle"
-      iconColor={colors.destructive}
+      iconColor={theme.destructive}
       title={texts.errorTitle}
       titleAlign={cupertino ? 'center' : 'left'}
       content={message}
@@ -63,6 +63,26 @@ export function showPushError(message: string): DialogHandle<void> {
   return showDialog<void>((h) => <PushErrorDialog handle={h} message={message} />, { dismissible: false, back: false });
 }
 
+function DiscardDialog({ handle }: { handle: DialogHandle<boolean> }) {
+  return (
+    <AlertDialog
+      testID="discard-dialog"
+      title={texts.discardTitle}
+      content={texts.discardQuestion}
+      actions={[
+        { label: texts.discardKeep, primary: true, onPress: () => handle.close(false), testID: 'discard-keep' },
+        { label: texts.discardConfirm, destructive: true, onPress: () => handle.close(true), testID: 'discard-confirm' },
+      ]}
+    />
+  );
+}
+
+/** Asks before the editor throws its changes away; true to throw them away. A tap outside or back keeps editing. */
+export async function confirmDiscard(): Promise<boolean> {
+  const handle = showDialog<boolean>((h) => <DiscardDialog handle={h} />, { back: true });
+  return (await handle.result) === true;
+}
+
 function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; result: CheckResult }) {
   const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
@@ -70,7 +90,7 @@ function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; res
     <AlertDialog
       testID="check-result-dialog"
       icon={result.ok ? 'checkCircle' : 'errorCircle'}
-      iconColor={result.ok ? theme.primary : colors.destructive}
+      iconColor={result.ok ? theme.primary : theme.destructive}
       title={result.ok ? texts.checkRunning : texts.errorTitle}
       titleAlign={cupertino ? 'center' : 'left'}
       content={result.message}

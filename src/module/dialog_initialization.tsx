@@ -3,11 +3,10 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiFor } from '../api/api_gate';
 import { AlertDialog, type AlertAction } from '../look/alert_dialog';
-import { colors } from '../look/colors';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import type { IconName } from '../look/icon';
 import { useLook } from '../look/look';
-import { useBodyTextColor } from '../look/body_text_color';
+import { useLookTheme } from '../look/look_theme';
 import { whenUnlocked } from '../lock/app_lock';
 import { NavigationService } from '../navigator';
 import type { ConnectionData } from '../store/data_connection';
@@ -96,6 +95,7 @@ function showErrorDialog(message: string, skip: boolean): { handle: DialogHandle
 
 function InitErrorDialog({ message, skip, handle }: { message: string; skip: boolean; handle: DialogHandle<ErrorChoice> }) {
   const look = useLook();
+  const theme = useLookTheme();
   let actions: AlertAction[] = [];
   if (skip) {
     actions = [
@@ -108,7 +108,7 @@ function InitErrorDialog({ message, skip, handle }: { message: string; skip: boo
   return (
     <AlertDialog
       icon="errorCircle"
-      iconColor={colors.destructive}
+      iconColor={theme.destructive}
       title={texts.errorTitle}
       titleAlign={look === 'cupertino' ? 'center' : 'left'}
       content={message}
@@ -125,8 +125,7 @@ export function InitializationDialog({ connection, sequence, view, onCancel }: I
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const look = useLook();
-  const titleColor = useBodyTextColor(1);
-  const subtitleColor = useBodyTextColor(0.45);
+  const theme = useLookTheme();
 
   useEffect(() => {
     view.setTimeline(timeline.current);
@@ -135,11 +134,7 @@ export function InitializationDialog({ connection, sequence, view, onCancel }: I
   }, [sequence, view]);
 
   const width = screenWidth - insets.left - insets.right - 20;
-  const rows: TimelineRow[] = sequence.steps.map((step, position) => ({
-    ...stepRows[step],
-    state: sequence.rowState(position),
-    color: sequence.getColor(position),
-  }));
+  const rows: TimelineRow[] = sequence.steps.map((step, position) => ({ ...stepRows[step], state: sequence.rowState(position) }));
   const actions: AlertAction[] =
     sequence.failedSteps.length > 0
       ? [
@@ -155,10 +150,10 @@ export function InitializationDialog({ connection, sequence, view, onCancel }: I
       titleAlign="center"
       title={
         <View style={styles.title}>
-          <Text style={[styles.titleText, { color: titleColor }, look === 'cupertino' ? styles.titleCupertino : null]}>
+          <Text style={[styles.titleText, { color: theme.text }, look === 'cupertino' ? styles.titleCupertino : null]}>
             {texts.initTitle}
           </Text>
-          <Text style={[styles.subtitle, { color: subtitleColor }]} numberOfLines={1}>
+          <Text style={[styles.subtitle, { color: theme.secondaryText }]} numberOfLines={1} testID="init-subtitle">
             {connection.meta !== '' ? connection.meta : connection.host}
           </Text>
         </View>

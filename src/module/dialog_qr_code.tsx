@@ -32,7 +32,7 @@ function QrImage({ content }: { content: string }) {
   // Black modules on a dark dialog cannot be scanned: in the dark theme the code stands on a white square.
   const backing = useLookTheme().dark ? styles.lightBacking : null;
   return (
-    <View style={[styles.image, backing]} testID="qr-code-image" accessibilityLabel={texts.qrTitle}>
+    <View style={[styles.image, backing]} testID="qr-code-image" role="img" accessibilityLabel={texts.qrTitle}>
       <QRCode value={content} size={QR_IMAGE_SIZE} ecl={QR_ECL} quietZone={quietZone} color="#000000" backgroundColor="transparent" />
     </View>
   );

@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argbToCss } from '../look/colors';
 import { Icon, type IconName } from '../look/icon';
 import { useLook } from '../look/look';
+import { useLookTheme, type LookTheme } from '../look/look_theme';
 import type { RowState } from './init_sequence';
+import { texts } from '../texts';
+import { stepColors } from './step_colors';
 
 export interface TimelineRow {
   title: string;
   icon: IconName;
   state: RowState;
-  color: number;
 }
 
 export interface TimelineHandle {
@@ -20,9 +21,11 @@ export interface TimelineHandle {
 const timelineHeight = 140;
 const dotSize = 30;
 const narrowWidth = 340;
+/** Captions are never drawn smaller than this, at any width: a row widens instead. */
+export const captionSize = 12;
 
-function Dot({ row, cupertino }: { row: TimelineRow; cupertino: boolean }) {
-  const color = argbToCss(row.color);
+function Dot({ row, cupertino, theme }: { row: TimelineRow; cupertino: boolean; theme: LookTheme }) {
+  const color = stepColors(row.state, theme).mark;
   const testID = `timeline-dot-${row.state}`;
   if (row.state === 'pending') {
     return <View testID={testID} style={[styles.dot, { borderColor: color, borderWidth: cupertino ? 2 : 4 }]} />;
@@ -30,7 +33,7 @@ function Dot({ row, cupertino }: { row: TimelineRow; cupertino: boolean }) {
   if (row.state === 'current') {
     return (
       <View testID={testID} style={[styles.dot, !cupertino && { backgroundColor: color }]}>
-        <ActivityIndicator size={cupertino ? 'small' : 18} color={cupertino ? undefined : '#ffffff'} />
+        <ActivityIndicator size={cupertino ? 'small' : 18} color={cupertino ? undefined : '#ffffff'} accessibilityLabel={row.title} />
       </View>
     );
   }
@@ -49,7 +52,15 @@ function Dot({ row, cupertino }: { row: TimelineRow; cupertino: boolean }) {
   );
 }
 
-function Connector({ rows, index, rowWidth, cupertino }: { rows: TimelineRow[]; index: number; rowWidth: number; cupertino: boolean }) {
+interface ConnectorProps {
+  rows: TimelineRow[];
+  index: number;
+  rowWidth: number;
+  cupertino: boolean;
+  theme: LookTheme;
+}
+
+function Connector({ rows, index, rowWidth, cupertino, theme }: ConnectorProps) {
   const row = rows[index];
   const previous = rows[index - 1];
   if (!row || !previous) return null;
@@ -64,23 +75,22 @@ function Connector({ rows, index, rowWidth, cupertino }: { rows: TimelineRow[]; 
     return (
       <LinearGradient
         testID={`timeline-connector-${index}-gradient`}
-        colors={[argbToCss(previous.color), argbToCss(row.color)]}
+        colors={[stepColors(previous.state, theme).mark, stepColors(row.state, theme).mark]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[styles.connector, frame]}
       />
     );
   }
-  return <View testID={`timeline-connector-${index}`} style={[styles.connector, frame, { backgroundColor: argbToCss(row.color) }]} />;
+  return <View testID={`timeline-connector-${index}`} style={[styles.connector, frame, { backgroundColor: stepColors(row.state, theme).mark }]} />;
 }
 
 const captionPadding = 2;
 
-/** The caption size at which the widest word of any caption still fits its row; words are never broken. */
-export function fittedCaptionSize(base: number, rowWidth: number, widestWord: number | undefined): number {
-  const room = rowWidth - 2 * captionPadding - 1;
-  if (widestWord === undefined || widestWord <= room) return base;
-  return Math.max(Math.floor(((base * room) / widestWord) * 2) / 2, 1);
+/** The row width at which the widest word of any caption fits its row; words are never broken, the timeline scrolls. */
+export function fittedRowWidth(rowWidth: number, widestWord: number | undefined): number {
+  if (widestWord === undefined) return rowWidth;
+  return Math.max(rowWidth, Math.ceil(widestWord + 2 * captionPadding + 1));
 }
 
 // A word joiner is drawn as nothing and takes no room: the hidden copy keeps the word's width, yet a search of the
@@ -116,15 +126,15 @@ function WordMeasure({ words, size, onWidest }: { words: string[]; size: number;
 /** The steps across the dialog: icon, dot and caption per row, with connectors between the dots. */
 export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width: number; ref?: Ref<TimelineHandle> }) {
   const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const position = useRef(0);
   const extent = useRef({ content: 0, view: 0 });
   const narrow = width < narrowWidth;
-  const rowWidth = rows.length > 0 ? width / rows.length : width;
-  const baseCaption = (narrow ? 10 : 12) - (cupertino ? 0 : 2);
-  const [widest, setWidest] = useState<{ size: number; width: number }>();
-  const captionSize = fittedCaptionSize(baseCaption, rowWidth, widest?.size === baseCaption ? widest.width : undefined);
+  const [widest, setWidest] = useState<number>();
+  // Each row is at least as wide as the widest word; rows wider than the dialog scroll with the sequence.
+  const rowWidth = fittedRowWidth(rows.length > 0 ? width / rows.length : width, widest);
   const words = [...new Set(rows.flatMap((row) => row.title.split(/\s+/)).filter((word) => word !== ''))];
   const iconSize = narrow ? 24 : 28;
 
@@ -150,6 +160,10 @@ export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width:
       ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
+      // Wider than the dialog at a narrow width: a keyboard can reach and scroll it too.
+      focusable
+      role="group"
+      accessibilityLabel={texts.initSteps}
       style={{ width, height: timelineHeight }}
       onLayout={(event) => {
         extent.current.view = event.nativeEvent.layout.width;
@@ -159,27 +173,25 @@ export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width:
       }}
       testID="init-timeline"
     >
-      <View style={[styles.rows, { width }]}>
+      <View style={[styles.rows, { width: Math.max(width, rowWidth * rows.length) }]}>
         {rows.map((row, index) => (
           <View key={row.title} style={[styles.row, { width: rowWidth }]} testID={`timeline-row-${index}`}>
-            <Icon name={row.icon} size={iconSize} color={argbToCss(row.color)} />
+            <Icon name={row.icon} size={iconSize} color={stepColors(row.state, theme).mark} />
             <View style={styles.dotLine}>
-              <Dot row={row} cupertino={cupertino} />
+              <Dot row={row} cupertino={cupertino} theme={theme} />
             </View>
-            <Text testID={`timeline-caption-${index}`} style={[styles.caption, { color: argbToCss(row.color), fontSize: captionSize }]}>
+            <Text
+              testID={`timeline-caption-${index}`}
+              style={[styles.caption, { color: stepColors(row.state, theme).caption, fontSize: captionSize }]}
+            >
               {row.title}
             </Text>
           </View>
         ))}
-        <WordMeasure
-          key={`${baseCaption} ${words.join(' ')}`}
-          words={words}
-          size={baseCaption}
-          onWidest={(widestWidth) => setWidest({ size: baseCaption, width: widestWidth })}
-        />
+        <WordMeasure key={words.join(' ')} words={words} size={captionSize} onWidest={setWidest} />
         <View style={[styles.connectors, { top: rowsTop + iconSize + dotGap }]} pointerEvents="none">
           {rows.map((row, index) => (
-            <Connector key={row.title} rows={rows} index={index} rowWidth={rowWidth} cupertino={cupertino} />
+            <Connector key={row.title} rows={rows} index={index} rowWidth={rowWidth} cupertino={cupertino} theme={theme} />
           ))}
         </View>
       </View>

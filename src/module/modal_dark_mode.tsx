@@ -7,6 +7,7 @@ import { RadioRow } from '../look/radio_row';
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 import { texts } from '../texts';
+import { setDarkMode } from './dark_mode_setting';
 import { saveSetting } from './setting_save';
 
 export interface DarkModeChoice {
@@ -56,7 +57,7 @@ export class DarkModeModal {
   constructor(private readonly callback: () => void) {}
 
   setValue(value: number): void {
-    this.setting.darkMode = value;
+    setDarkMode(value);
     this.callback();
   }
 

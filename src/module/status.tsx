@@ -4,6 +4,7 @@ import { glyphOf } from '../look/glyph_names';
 import { Icon } from '../look/icon';
 import { useLook } from '../look/look';
 import type { ConnectionData } from '../store/data_connection';
+import { texts } from '../texts';
 import { Sonar } from './sonar';
 
 // Status colours; the settings page explains them with the same values.
@@ -23,6 +24,13 @@ export function statusColor(status: number): string {
   return statusColors.unknown;
 }
 
+/** What the icon says to a screen reader: the kind, and for a gateway connection its last status. */
+export function statusLabel(gate: boolean, status: number): string {
+  if (!gate) return texts.statusDirect;
+  const state = [texts.statusOffline, texts.statusGateOnly, texts.statusOnline][status] ?? texts.statusUnknown;
+  return texts.statusGate(state);
+}
+
 // Rings run once the gateway has answered for the station, and for any code above the known ones.
 export function statusStill(status: number): boolean {
   return status < 1;
@@ -37,7 +45,7 @@ function KindSymbol({ gate }: { gate: boolean }) {
 const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
   const color = statusColor(status);
   return (
-    <View style={styles.square} testID="status-icon">
+    <View style={styles.square} testID="status-icon" accessible role="img" accessibilityLabel={statusLabel(gate, status)}>
       <KindSymbol gate={gate} />
       {gate && (
         <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
+import { FRAME_SCRIPT_KEY } from './frame_message';
 import { viewportRunner } from './web_viewport';
 import { frameOutcome } from './frame_outcome';
 import { frameIsStale, previewFrame, type PreviewFrame } from './preview_frame';
@@ -7,12 +8,23 @@ import type { AppWebViewProps } from './web_view_props';
 
 export type { AppWebViewHandle, AppWebViewProps, MainDocumentEvents, WebViewSettings } from './web_view_props';
 
-/** A frame laid out at the forced width and scaled to the area, as the phone's web view shows such a page. */
-function frameStyle(width: number, area: LayoutRectangle | undefined): Record<string, string | number> {
-  const plain = { border: 0, display: 'block', width: '100%', height: '100%' };
+/**
+ * A frame laid out at the forced width and scaled down to the area, as the phone's web view shows such a
+ * page: laid out 1024 wide, it is as high as the area at that scale, so that it fills the whole area.
+ */
+export function frameStyle(width: number, area: LayoutRectangle | undefined): Record<string, string | number> {
+  // A phone's web view paints a white ground under a page that sets none; a frame is see-through.
+  // The frame must not shrink to its holder's height, as a flex item would.
+  const plain = { border: 0, display: 'block', width: '100%', height: '100%', flexShrink: 0, backgroundColor: '#ffffff', colorScheme: 'light' };
   if (width === 0 || !area || area.width <= 0) return plain;
   const scale = area.width / width;
   return { ...plain, width, height: area.height / scale, transform: `scale(${scale})`, transformOrigin: '0 0' };
+}
+
+/** Where a script for the frame's page goes: run in it where the page shares the app's origin, posted to it otherwise. */
+export function frameScriptTarget(source: string | undefined, appOrigin: string): 'run' | 'post' | undefined {
+  if (source === undefined) return undefined;
+  return new URL(source).origin === appOrigin ? 'run' : 'post';
 }
 
 /**
@@ -47,11 +59,13 @@ export function AppWebView({ connection, settings, controller, onProgress, event
       if (frame && frameIsStale(frame)) setMade((value) => value + 1);
       else setGeneration((value) => value + 1);
     },
-    // Only a page of the preview's own origin lets the app run a script in it.
+    // A page of the app's own origin runs the script at once; the proxy's pages take it by a message to their listener.
     injectJavaScript: (script: string) => {
       const target = element.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
-      if (!target || frame === undefined || new URL(frame.url).origin !== globalThis.location.origin) return;
-      target.eval(script);
+      const how = frameScriptTarget(frame?.url, globalThis.location.origin);
+      if (!target || how === undefined || frame === undefined) return;
+      if (how === 'run') target.eval(script);
+      else target.postMessage({ [FRAME_SCRIPT_KEY]: script }, new URL(frame.url).origin);
     },
   }));
 

@@ -78,7 +78,7 @@ test('a bad password on a stored record: the failure text; the record keeps its 
 
 test.each<[string, ConnectionFields | undefined, string, string]>([
   ['an empty host', undefined, 'field-host', 'Введите адрес хоста'],
-  ['a host that carries a path', { host: 'evil.example/collect' }, 'field-host', 'Введите адрес хоста'],
+  ['a host that carries a path', { host: 'evil.example/collect' }, 'field-host', 'Недопустимый адрес хоста'],
 ])('%s: the field says so and nothing is sent', async (_case, fields, field, message) => {
   openEditor();
   if (fields?.host) type('field-host', fields.host);

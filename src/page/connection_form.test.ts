@@ -25,7 +25,7 @@ describe('the editor and the address builder follow one host rule', () => {
     ['a fullwidth short form', '１２７.１'],
     ['a label over 63 octets', `${'a'.repeat(64)}.example`],
   ])('%s (%j) gets the field message', (_name, host) => {
-    expect(hostError(host)).toBe(texts.hostEmpty);
+    expect(hostError(host)).toBe(texts.hostInvalid);
     expect(dialable(host)).toBe(false);
   });
 
@@ -43,6 +43,18 @@ describe('the editor and the address builder follow one host rule', () => {
       if ((hostError(text) === undefined) !== dialable(text)) disagreements.push(text);
     }
     expect(disagreements).toEqual([]);
+  });
+});
+
+describe('the host messages', () => {
+  test.each([
+    ['', 'hostEmpty'],
+    ['   ', 'hostEmpty'],
+    ['a b', 'hostInvalid'],
+    ['host/path', 'hostInvalid'],
+    [' Scada.Local ', undefined],
+  ] as const)('%j: %s', (host, message) => {
+    expect(hostError(host)).toBe(message === undefined ? undefined : texts[message]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { isCookieValueSafe } from '../rules/cookie_value';
-import { isValidHost } from '../rules/host';
+import { hostAscii, isValidHost } from '../rules/host';
 import type { Box } from '../store/box/box';
 import type { BoxKey } from '../store/record';
-import { ConnectionData, type ConnectionFields } from '../store/data_connection';
+import { ConnectionData, schemeForPort, type ConnectionFields } from '../store/data_connection';
 import { texts } from '../texts';
 
 /** The editor's working copy: texts as typed and switches as shown; the record changes only on Save. */
@@ -75,7 +75,37 @@ export function storedHost(text: string): string {
 
 // A host of spaces alone counts as empty: stored empty, it would leave the connection nowhere to go.
 export function hostError(text: string): string | undefined {
-  return isValidHost(storedHost(text)) ? undefined : texts.hostEmpty;
+  const host = storedHost(text);
+  if (host === '') return texts.hostEmpty;
+  return isValidHost(host) ? undefined : texts.hostInvalid;
+}
+
+/** The fields whose rules the form checks, in the order they stand on the page. */
+export const formFields: readonly FormField[] = ['host', 'port', 'gateToken'];
+
+/** The first field on the page that failed its rule. */
+export function firstError(errors: FormErrors): FormField | undefined {
+  return formFields.find((field) => errors[field] !== undefined);
+}
+
+/** Whether the form differs from what the editor was opened with. */
+export function formChanged(form: ConnectionForm, initial: ConnectionForm): boolean {
+  return (Object.keys(initial) as (keyof ConnectionForm)[]).some((key) => form[key] !== initial[key]);
+}
+
+/**
+ * What the address under the SSL switch says: the address a direct connection will use and whether it is
+ * encrypted. The scheme follows the port, so the switch alone never makes a connection encrypted.
+ * Nothing while the port text is no port number.
+ */
+export function sslAddressText(form: ConnectionForm): string | undefined {
+  const port = readWholeNumber(form.port);
+  if (port === undefined || port < 0 || port > MAX_PORT) return undefined;
+  const host = storedHost(form.host);
+  const scheme = schemeForPort(port);
+  const address = `${scheme}://${hostAscii(host) ?? '…'}:${port}`;
+  if (scheme === 'http') return texts.sslPlain(address);
+  return form.ssl ? texts.sslChecked(address) : texts.sslUnchecked(address);
 }
 
 // The token becomes the __gate__ cookie: a separator or a quote in it would change what is sent.

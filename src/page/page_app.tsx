@@ -5,6 +5,7 @@ import { useLook } from '../look/look';
 import { MenuButton, type MenuEntry } from '../look/menu';
 import { LinearProgress, Spinner } from '../look/progress';
 import { Scaffold } from '../look/scaffold';
+import { showNotice } from '../look/notice';
 import { useBodyTextColor } from '../look/body_text_color';
 import { showScreenSizeDialog } from '../module/dialog_screen_size';
 import { webUserAgent } from '../module/screen_metrics';
@@ -38,9 +39,15 @@ export function PageApp({ connection }: PageAppProps) {
   const darkMode = Store.setting.darkMode;
   const { watch, events, generation } = usePageWatch(connection, controller);
 
+  // Nothing on the screen says how to leave full-screen mode: a short hint does, and goes by itself.
+  const enterFullscreen = () => {
+    setFullscreen(true);
+    showNotice(texts.fullscreenHint);
+  };
+
   const entries: MenuEntry[] = [
     ...(look === 'material'
-      ? [{ icon: 'fullscreen', label: texts.menuFullscreen, onPress: () => setFullscreen(true), testID: 'menu-fullscreen' } as const]
+      ? [{ icon: 'fullscreen', label: texts.menuFullscreen, onPress: enterFullscreen, testID: 'menu-fullscreen' } as const]
       : []),
     {
       icon: 'screenSize',

@@ -3,6 +3,7 @@ import { Appearance, DeviceEventEmitter, Platform } from 'react-native';
 import { dialogEntries } from '../look/dialog_store';
 import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
+import { noticeDuration } from '../look/notice';
 import { Store } from '../store/store';
 import { TestApp, setScreen } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -257,6 +258,25 @@ describe('page bar, menu and back', () => {
     await openPage(fields);
     await createdWebView();
     expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  (material ? test : test.skip)('entering full-screen mode shows a short hint that back leaves it, gone after a few seconds', async () => {
+    const hint = 'Полноэкранный режим. Чтобы выйти, нажмите «Назад»';
+    await openPage({ host: 'scada.local' });
+    await createdWebView();
+    await openMenu();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('Полный экран'));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByTestId('bar-hidden')).toBeTruthy();
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(noticeDuration + 1000));
+      expect(screen.queryByText(hint)).not.toBeOnTheScreen();
+      expect(screen.getByTestId('bar-hidden')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   (material ? test : test.skip)('back in full-screen mode leaves full-screen mode; the next back closes the page', async () => {

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LookButton } from '../look/button';
-import { colors } from '../look/colors';
 import { Icon } from '../look/icon';
 import { useLookTheme } from '../look/look_theme';
 import { Spinner } from '../look/progress';
@@ -25,7 +24,7 @@ export function PageAppError({ problem, retrying, onRetry, onReconnect, onBack }
   const session = problem.kind === 'session';
   return (
     <ScrollView style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]} contentContainerStyle={styles.content} testID="page-app-error">
-      <Icon name={session ? 'sessionEnded' : 'cloudOff'} size={48} color={colors.destructive} />
+      <Icon name={session ? 'sessionEnded' : 'cloudOff'} size={48} color={theme.destructive} />
       <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
         {session ? texts.pageSessionTitle : texts.pageErrorTitle}
       </Text>

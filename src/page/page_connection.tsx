@@ -36,7 +36,7 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
   const editor = useConnectionEditor(record, resultId);
   const actions: BottomBarAction[] = [
     ...(record ? [{ label: texts.editorDelete, destructive: true, onPress: () => void editor.remove(record), testID: 'editor-delete' }] : []),
-    { label: texts.cancel, onPress: () => editor.leave(), testID: 'editor-cancel' },
+    { label: texts.cancel, onPress: editor.cancel, testID: 'editor-cancel' },
     { label: edit ? texts.editorSave : texts.editorAdd, onPress: () => void editor.save(), testID: 'editor-save' },
   ];
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, TextInput, View } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { openEditor } from '../../test/app_harness';
 import { cookiesOf } from '../../test/double_server';
@@ -8,6 +8,7 @@ import { englishLabels } from '../../test/labels';
 import { SIGN_IN_PAGE } from '../../test/scada_double';
 import { recordsOnDisk } from '../../test/stored_box';
 import { closeAllDialogs } from '../look/dialog_store';
+import { NavigationService } from '../navigator';
 import { ConnectionData, type ConnectionFields } from '../store/data_connection';
 import { ScreenWidth } from '../store/screen_width';
 import { Store } from '../store/store';
@@ -160,10 +161,57 @@ describe('new mode', () => {
     }
   });
 
-  test('"Отмена" closes without a result', async () => {
+  test('"Отмена" on an unchanged form closes at once without a result', async () => {
     const { result } = openEditor();
-    type('field-host', 'h');
     fireEvent.press(screen.getByText('Отмена'));
+    expect(screen.queryByTestId('discard-dialog')).toBeNull();
+    expect(await closedWith(result)).toBeUndefined();
+  });
+});
+
+describe('unsaved changes', () => {
+  const discardShown = () => screen.queryByTestId('discard-dialog') !== null;
+  const back = () => {
+    if (material) act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    else act(() => void NavigationService.back());
+  };
+
+  test.each([
+    ['"Отмена"', () => fireEvent.press(screen.getByText('Отмена'))],
+    ['the back action', back],
+  ])('%s with a change asks first; "Продолжить редактирование" keeps the page and what was typed', async (_way, leave) => {
+    const { result } = openEditor();
+    type('field-host', 'scada.local');
+    leave();
+    expect(within(screen.getByTestId('discard-dialog')).getByText('Отменить изменения?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Продолжить редактирование'));
+    expect(discardShown()).toBe(false);
+    expect(editorShown()).toBe(true);
+    expect(fieldValue('field-host')).toBe('scada.local');
+    // The opener still waits: the record typed on is what "+ Добавить" hands back.
+    type('field-port', '8080');
+    pressSave();
+    expect(await closedWith(result)).toMatchObject({ host: 'scada.local', port: 8080 });
+  });
+
+  test('"Отменить" throws the changes away: the page closes, nothing is handed back, the record is untouched', async () => {
+    const record = await stored({ meta: 'Котельная' });
+    const { result } = openEditor(record);
+    type('field-meta', 'Насосная');
+    flip('field-auto');
+    fireEvent.press(screen.getByText('Отмена'));
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByText('Отменить'));
+    expect(await closedWith(result)).toBeUndefined();
+    expect(record).toMatchObject({ meta: 'Котельная', autoConnect: false });
+  });
+
+  test('a change typed back to what it was is no change: the page closes at once', async () => {
+    const record = await stored({ meta: 'Котельная' });
+    const { result } = openEditor(record);
+    type('field-meta', 'Насосная');
+    type('field-meta', 'Котельная');
+    back();
+    expect(discardShown()).toBe(false);
     expect(await closedWith(result)).toBeUndefined();
   });
 });
@@ -172,6 +220,7 @@ describe('checks on Save', () => {
   const portRange = 'Номер порта - число от 0 до 65 535';
   const portInvalid = 'Введите корректный номер порта';
   const host = 'Введите адрес хоста';
+  const hostInvalid = 'Недопустимый адрес хоста';
   test.each([
     ['port', '0', undefined, { port: 0 }],
     ['port', '65535', undefined, { port: 65535 }],
@@ -183,15 +232,17 @@ describe('checks on Save', () => {
     ['host', '  Scada.LOCAL  ', undefined, { host: 'scada.local' }],
     ['host', '   ', host, undefined],
     ['host', '', host, undefined],
-    ['host', 'a/b', host, undefined],
-    ['host', 'u@h', host, undefined],
-    ['host', 'a.𝟏', host, undefined],
-    ['host', '٠.٢55', host, undefined],
-    ['host', '١٢٧.٠.٠.١', host, undefined],
-    ['host', '０１０.０.０.１', host, undefined],
-    ['host', 'xn--zz.com', host, undefined],
-    ['host', '\u0301a.example', host, undefined],
-    ['host', 'a'.repeat(64), host, undefined],
+    ['host', 'a/b', hostInvalid, undefined],
+    ['host', 'u@h', hostInvalid, undefined],
+    ['host', 'a b', hostInvalid, undefined],
+    ['host', ' host/path ', hostInvalid, undefined],
+    ['host', 'a.𝟏', hostInvalid, undefined],
+    ['host', '٠.٢55', hostInvalid, undefined],
+    ['host', '١٢٧.٠.٠.١', hostInvalid, undefined],
+    ['host', '０１０.０.０.１', hostInvalid, undefined],
+    ['host', 'xn--zz.com', hostInvalid, undefined],
+    ['host', '\u0301a.example', hostInvalid, undefined],
+    ['host', 'a'.repeat(64), hostInvalid, undefined],
     ['host', 'Завод.РФ', undefined, { host: 'завод.рф' }],
     ['host', '[::1]', undefined, { host: '[::1]' }],
   ] as const)('%s %j gives %j', async (field, text, message, record) => {
@@ -225,18 +276,21 @@ describe('checks on Save', () => {
     expect(editorShown()).toBe(true);
   });
 
-  test('every failing field shows its message at once; a later Save shows only what still fails', () => {
+  test('every failing field shows its message at once; editing a field takes its own message away, the others stay', () => {
     openEditor();
     type('field-port', '');
     pressSave();
     expect(errorOf('field-host')).toHaveTextContent('Введите адрес хоста');
     expect(errorOf('field-port')).toHaveTextContent('Введите номер порта');
-    // Nothing is checked while typing.
-    type('field-port', '80');
-    expect(errorOf('field-port')).toHaveTextContent('Введите номер порта');
-    pressSave();
+    // Nothing is checked while typing: the message goes, and a wrong text gets its own only at the next Save.
+    type('field-port', '80a');
     expect(errorOf('field-port')).toBeNull();
     expect(errorOf('field-host')).toHaveTextContent('Введите адрес хоста');
+    pressSave();
+    expect(errorOf('field-port')).toHaveTextContent('Введите корректный номер порта');
+    type('field-host', 'scada.local');
+    expect(errorOf('field-host')).toBeNull();
+    expect(errorOf('field-port')).toHaveTextContent('Введите корректный номер порта');
   });
 
   // A hidden port text that names no port would leave a record no one can reach once the gateway is off again.
@@ -263,6 +317,98 @@ describe('checks on Save', () => {
     flip('field-gate');
     pressSave();
     expect(await closedWith(result)).toMatchObject({ gate: false, host: 'scada.local', gateToken: 'x;y z' });
+  });
+});
+
+describe('the keyboard and the first field in error', () => {
+  // Window positions of the scroll area and the fields: the area from 56 to 656, scrolled to the top.
+  const boxes: Record<string, [top: number, height: number]> = {
+    'editor-body-frame': [56, 600],
+    'field-host-box': [80, 56],
+    'field-port-box': [150, 56],
+    'field-token-box': [900, 60],
+    'field-login-box': [500, 56],
+  };
+  // The test renderer's native methods are shared mock functions: each test starts them afresh.
+  const nativeView = View.prototype as unknown as { measureInWindow: jest.Mock };
+  const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+  beforeEach(() => {
+    scrollTo.mockClear();
+    nativeView.measureInWindow.mockImplementation(
+      function (this: { props: { testID?: string } }, done: Measured) {
+        const [top, height] = boxes[this.props.testID ?? ''] ?? [0, 0];
+        done(0, top, 360, height);
+      },
+    );
+  });
+  afterEach(() => nativeView.measureInWindow.mockReset());
+  type Measured = (x: number, y: number, width: number, height: number) => void;
+  const focusedField = () => {
+    const focus = TextInput.prototype.focus as unknown as jest.Mock;
+    return (focus.mock.contexts.at(-1) as { props: { testID?: string } } | undefined)?.props.testID;
+  };
+
+  test('Save with an error below the visible part scrolls the field into view and focuses it', async () => {
+    openEditor();
+    flip('field-gate');
+    pressSave();
+    expect(errorOf('field-token')).toHaveTextContent('Введите токен шлюза');
+    expect(focusedField()).toBe('field-token');
+    // The field's bottom, and room for its message, above the area's bottom edge.
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 + 60 + 16 - 656, animated: true }));
+  });
+
+  test('of several fields in error the first on the page takes the focus', () => {
+    openEditor();
+    type('field-port', '');
+    pressSave();
+    expect(focusedField()).toBe('field-host');
+  });
+
+  test('the keyboard coming up over the focused field scrolls it above the keyboard', async () => {
+    openEditor();
+    fireEvent(screen.getByTestId('field-login'), 'focus');
+    // In view at first: nothing moves.
+    await act(async () => undefined);
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenY: 420, height: 380 } }));
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 500 + 56 + 16 - 420, animated: true }));
+  });
+});
+
+describe('field kinds and the address in use', () => {
+  test('the port opens a number pad; host, login and token take no corrections, spell check or capitals', () => {
+    openEditor();
+    expect(screen.getByTestId('field-port').props.keyboardType).toBe('number-pad');
+    for (const field of ['field-host', 'field-login']) {
+      expect(screen.getByTestId(field).props).toMatchObject({ autoCorrect: false, spellCheck: false, autoCapitalize: 'none' });
+    }
+    flip('field-gate');
+    expect(screen.getByTestId('field-token').props).toMatchObject({ autoCorrect: false, spellCheck: false, autoCapitalize: 'none' });
+  });
+
+  test.each([
+    ['8080', true, 'http://scada.local:8080 — без шифрования'],
+    ['443', true, 'https://scada.local:443 — с шифрованием'],
+    ['443', false, 'https://scada.local:443 — с шифрованием, сертификат не проверяется'],
+    ['80', false, 'http://scada.local:80 — без шифрования'],
+  ])('port %s with SSL %s: "%s" under the switch', (port, ssl, text) => {
+    openEditor();
+    type('field-host', ' SCADA.local ');
+    type('field-port', port);
+    if (!ssl) flip('field-ssl');
+    expect(screen.getByTestId('field-ssl-address')).toHaveTextContent(text);
+  });
+
+  test('an IPv6 host stands in brackets; a malformed host or port shows no address that is not there', () => {
+    openEditor();
+    type('field-host', '::1');
+    type('field-port', '8080');
+    expect(screen.getByTestId('field-ssl-address')).toHaveTextContent('http://[::1]:8080 — без шифрования');
+    type('field-host', 'a b');
+    expect(screen.getByTestId('field-ssl-address')).toHaveTextContent('http://…:8080 — без шифрования');
+    type('field-port', '80a');
+    expect(screen.queryByTestId('field-ssl-address')).toBeNull();
   });
 });
 

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
-import { Fab } from '../look/fab';
+import { Fab, fabClearance } from '../look/fab';
 import { IconButton } from '../look/icon_button';
 import { ListRow, ListSeparator } from '../look/list_row';
 import { useLook } from '../look/look';
@@ -122,7 +123,8 @@ function startUp(status: ApiStatus, redraw: () => void): () => void {
 
 function HomeTitle() {
   const theme = useLookTheme();
-  const logo = Store.setting.darkMode === 2 ? logoForDark : logoInColour;
+  // The white logo wherever the app draws dark: a forced dark theme, or the system's with "Автоматически".
+  const logo = theme.dark ? logoForDark : logoInColour;
   return (
     <View style={styles.title}>
       <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />
@@ -156,7 +158,7 @@ const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle,
       title={title}
       subtitle={subtitle}
       leading={<LiveStatusIcon connection={connection} version={version} />}
-      trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} testID="connection-edit" />}
+      trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} width={64} stretch testID="connection-edit" />}
       onPress={() => onOpen(connection)}
       onLongPress={() => onEdit(connection)}
     />
@@ -172,6 +174,10 @@ interface ConnectionListProps {
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
 function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
   const theme = useLookTheme();
+  const look = useLook();
+  const { bottom } = useSafeAreaInsets();
+  // The last row ends above the floating button (Material) and the home indicator, so its edit button stays free.
+  const end = bottom + (look === 'material' ? fabClearance : 0);
   const drawn = useChanges(version);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConnectionData>) => (
@@ -200,6 +206,7 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
       keyExtractor={(item, index) => String(item.boxKey ?? `new-${index}`)}
       ItemSeparatorComponent={ListSeparator}
       renderItem={renderItem}
+      contentContainerStyle={{ paddingBottom: end }}
     />
   );
 }

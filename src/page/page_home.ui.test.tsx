@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -56,7 +56,7 @@ async function storeConnections(list: ConnectionFields[]): Promise<ConnectionDat
 }
 
 function showHome() {
-  return render(<TestApp home={PageHome} />);
+  return render(<TestApp home={PageHome} darkMode={Store.setting.darkMode} />);
 }
 
 const statusPolls = () => world.gate.requests.filter((request) => request.path === '/__client__/status').length;
@@ -101,6 +101,16 @@ describe('the list', () => {
     ]);
   });
 
+  test('each row is a button of its own with the edit button beside it, never inside it', async () => {
+    await storeConnections([{ host: '10.0.0.5', port: 8080, meta: 'Котельная' }]);
+    showHome();
+    const edit = screen.getByTestId('connection-edit');
+    const open = screen.getByRole('button', { name: /Котельная/ });
+    for (let node = edit.parent; node; node = node.parent) expect(node).not.toBe(open);
+    expect(within(open).queryByTestId('connection-edit')).toBeNull();
+    expect(within(screen.getByTestId('connection-row')).getByTestId('connection-edit')).toBe(edit);
+  });
+
   test('the title bar: logo by dark mode and a floating add button (Material), a "+" in the bar (iOS-style)', async () => {
     await storeConnections([]);
     Store.setting.darkMode = 2;
@@ -113,8 +123,14 @@ describe('the list', () => {
       expect(screen.queryByTestId('home-add')).toBeNull();
       view.unmount();
       Store.setting.darkMode = 1;
-      showHome();
+      const lightView = showHome();
       expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo-color.png'));
+      lightView.unmount();
+      // "Автоматически" with the system in dark mode draws dark, with the logo for dark grounds.
+      jest.mocked(useColorScheme).mockReturnValue('dark');
+      showHome();
+      expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo.png'));
+      jest.mocked(useColorScheme).mockReturnValue('light');
     } else {
       expect(screen.queryByTestId('home-logo')).toBeNull();
       expect(screen.queryByTestId('home-fab')).toBeNull();

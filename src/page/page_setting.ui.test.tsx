@@ -18,7 +18,7 @@ import { openSettingsPage } from './page_home';
 const material = Platform.OS === 'android';
 const materialOnly = material ? test : test.skip;
 const OLD_TOKEN = 'old-token';
-const DONE = 'Push ключ успешно перевыпушен';
+const DONE = 'Push ключ успешно перевыпущен';
 
 let store: TestStore;
 let push: FakePush;
@@ -187,14 +187,14 @@ describe('reissuing the push key', () => {
     await waitFor(() => expect(reissueShown()).toBe(false));
   }
 
-  test('the question, with "Перевыпустить" in the destructive colour', () => {
+  test('the question, with "Перевыпустить" in the look\'s destructive red', () => {
     openPage();
     press('setting-token-reissue');
     const dialog = within(screen.getByTestId('reissue-dialog'));
     expect(dialog.getByText(/^Вы уверены, что хотите перевыпустить push-ключ/)).toBeOnTheScreen();
     expect(dialog.getByText('Отмена')).toBeOnTheScreen();
     const confirm = StyleSheet.flatten(dialog.getByText('Перевыпустить').props.style);
-    expect(String(confirm.color).toLowerCase()).toBe('#f56c6c');
+    expect(String(confirm.color).toLowerCase()).toBe(material ? '#d32f2f' : '#d70015');
     if (material) expect(dialog.getByTestId('icon-warning')).toBeOnTheScreen();
   });
 

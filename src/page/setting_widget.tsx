@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLook } from '../look/look';
+import { useLookTheme } from '../look/look_theme';
 import { OutlinedFrame } from '../look/outlined_frame';
 
 export interface SettingWidgetProps {
@@ -17,14 +18,15 @@ export interface SettingWidgetProps {
 const defaultPadding = { horizontal: 10, vertical: 0 };
 
 function CupertinoSetting({ children, title, description, onPress, testID }: SettingWidgetProps) {
+  const theme = useLookTheme();
   const body = (
     <View>
       <View style={styles.cupertinoBody}>
-        <Text style={styles.cupertinoTitle}>{title}</Text>
+        <Text style={[styles.cupertinoTitle, { color: theme.text }]}>{title}</Text>
         <View style={styles.gap}>{children}</View>
-        {description ? <Text style={styles.cupertinoNote}>{description}</Text> : null}
+        {description ? <Text style={[styles.cupertinoNote, { color: theme.secondaryText }]}>{description}</Text> : null}
       </View>
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: theme.divider }]} />
     </View>
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
@@ -52,8 +54,8 @@ export function SettingWidget(props: SettingWidgetProps) {
 const styles = StyleSheet.create({
   material: { paddingHorizontal: 8, paddingVertical: 12 },
   cupertinoBody: { paddingHorizontal: 10, paddingVertical: 8 },
-  cupertinoTitle: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  cupertinoTitle: { fontSize: 16, fontWeight: '700' },
   gap: { marginTop: 8 },
-  cupertinoNote: { marginTop: 8, fontSize: 12, textAlign: 'right', color: 'rgba(0, 0, 0, 0.54)' },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  cupertinoNote: { marginTop: 8, fontSize: 12, textAlign: 'right' },
+  divider: { height: 1 },
 });

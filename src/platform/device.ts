@@ -6,4 +6,6 @@ export interface Device {
   model(): Promise<string>;
   osRelease(): Promise<string>;
   appVersion(): Promise<string>;
+  /** The whole device text, where the phone's form of manufacturer, model and release does not fit (the browser preview). */
+  description?(): Promise<string>;
 }

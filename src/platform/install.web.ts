@@ -10,9 +10,11 @@ import { WebFiles } from './web/files';
 import { WebHttp } from './web/http';
 import { WebKeyStore } from './web/key_store';
 import { PreviewPush } from './web/push';
+import { quietBenignWarnings } from './web/quiet_console';
 
 /** The browser preview's facilities. */
 export function installDevicePlatform(): void {
+  quietBenignWarnings();
   const http = new WebHttp({ bridgeUrl: previewBridgeUrl() });
   const alarms = previewExtra('previewAlarms');
   installPlatform({

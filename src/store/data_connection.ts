@@ -19,6 +19,11 @@ export interface ConnectionFields {
   push?: number;
 }
 
+/** The scheme of a direct connection: it follows the port alone, whatever the SSL switch says. */
+export function schemeForPort(port: number): 'https' | 'http' {
+  return port === 443 ? 'https' : 'http';
+}
+
 /** A stored host or port that no address can be formed with. */
 export class AddressError extends Error {
   constructor(readonly part: 'host' | 'port') {
@@ -170,8 +175,7 @@ export class ConnectionData extends BoxRecord {
     if (host === undefined) throw new AddressError('host');
     // Port 0 is no port a server listens on; HTTP clients would dial the scheme's default instead.
     if (!Number.isInteger(this.port) || this.port < 1 || this.port > 65535) throw new AddressError('port');
-    const scheme = this.port === 443 ? 'https' : 'http';
-    const uri = new URL(`${scheme}://${host}:${this.port}`);
+    const uri = new URL(`${schemeForPort(this.port)}://${host}:${this.port}`);
     if (uri.hostname !== host) throw new AddressError('host');
     return uri;
   }

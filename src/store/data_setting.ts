@@ -28,6 +28,10 @@ export class SettingData extends BoxRecord {
 
   async appDevice(): Promise<void> {
     const device = platform().device;
+    if (device.description) {
+      this.device = await device.description();
+      return;
+    }
     const [manufacturer, model, release] = await Promise.all([
       device.manufacturer(),
       device.model(),

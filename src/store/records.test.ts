@@ -124,6 +124,16 @@ describe('device identity', () => {
     expect(setting.version).toBe('2.3.1');
   });
 
+  test('a device that describes itself whole (the browser preview) is shown in its own words', async () => {
+    const device = Object.assign(new NodeDevice({ manufacturer: 'Web', model: 'Preview', osRelease: '0' }), {
+      description: async () => 'Браузер Chromium 143, Linux',
+    });
+    installPlatform({ device });
+    const setting = new SettingData();
+    await setting.appDevice();
+    expect(setting.device).toBe('Браузер Chromium 143, Linux');
+  });
+
   test('an unavailable platform id fails and leaves id as it was', async () => {
     installPlatform({ device: new NodeDevice({ platformId: null }) });
     const setting = new SettingData();

@@ -3,11 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { AlertAction, AlertDialogProps } from '../alert_types';
 import { DialogFrame } from '../dialog_frame';
 import { Icon } from '../icon';
-import { cupertinoTheme } from './theme';
+import { useCupertinoTheme, type CupertinoTheme } from './theme';
 
-const theme = cupertinoTheme();
-
-function ActionButton({ action, vertical, first }: { action: AlertAction; vertical: boolean; first: boolean }) {
+function ActionButton({ action, vertical, first, theme }: { action: AlertAction; vertical: boolean; first: boolean; theme: CupertinoTheme }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,8 +14,8 @@ function ActionButton({ action, vertical, first }: { action: AlertAction; vertic
       onPress={action.onPress}
       style={({ pressed }) => [
         styles.action,
-        !first && (vertical ? styles.separatorTop : styles.separatorLeft),
-        pressed && styles.pressed,
+        !first && [vertical ? styles.separatorTop : styles.separatorLeft, { borderColor: theme.separator }],
+        pressed && { backgroundColor: theme.pressed },
       ]}
     >
       <Text
@@ -34,13 +32,13 @@ function ActionButton({ action, vertical, first }: { action: AlertAction; vertic
   );
 }
 
-function Title({ title, icon, iconColor, titleAlign = 'center', titleSize }: AlertDialogProps): ReactNode {
+function Title({ title, icon, iconColor, titleAlign = 'center', titleSize, theme }: AlertDialogProps & { theme: CupertinoTheme }): ReactNode {
   if (title === undefined && icon === undefined) return null;
   return (
     <View style={[styles.titleRow, { justifyContent: titleAlign === 'center' ? 'center' : 'flex-start' }]}>
       {icon ? <Icon name={icon} color={iconColor} size={(titleSize ?? 17) + 3} style={styles.icon} /> : null}
       {typeof title === 'string' ? (
-        <Text style={[styles.title, titleSize ? { fontSize: titleSize } : null, { textAlign: titleAlign }]}>{title}</Text>
+        <Text style={[styles.title, { color: theme.text }, titleSize ? { fontSize: titleSize } : null, { textAlign: titleAlign }]}>{title}</Text>
       ) : (
         title
       )}
@@ -52,14 +50,15 @@ function Title({ title, icon, iconColor, titleAlign = 'center', titleSize }: Ale
 export function CupertinoAlert(props: AlertDialogProps) {
   const { content, scrollable, actions = [], contentWidth, testID } = props;
   const { height } = useWindowDimensions();
+  const theme = useCupertinoTheme();
   const vertical = actions.length !== 2;
-  const body = typeof content === 'string' ? <Text style={styles.content}>{content}</Text> : content;
+  const body = typeof content === 'string' ? <Text style={[styles.content, { color: theme.text }]}>{content}</Text> : content;
   const wide = contentWidth !== undefined;
   return (
     <DialogFrame>
-      <View style={[styles.panel, wide ? { width: contentWidth } : null]} testID={testID}>
+      <View style={[styles.panel, { backgroundColor: theme.panelBackground }, wide ? { width: contentWidth } : null]} testID={testID}>
         <View style={[styles.head, wide ? styles.wideHead : null]}>
-          <Title {...props} />
+          <Title {...props} theme={theme} />
           {body === undefined || body === null || wide ? null : scrollable ? (
             <ScrollView persistentScrollbar style={{ maxHeight: height * 0.5 }}>
               {body}
@@ -70,9 +69,9 @@ export function CupertinoAlert(props: AlertDialogProps) {
         </View>
         {wide ? body : null}
         {actions.length > 0 ? (
-          <View style={[styles.actions, vertical ? null : styles.row]}>
+          <View style={[styles.actions, { borderTopColor: theme.separator }, vertical ? null : styles.row]}>
             {actions.map((action, index) => (
-              <ActionButton key={action.label} action={action} vertical={vertical} first={index === 0} />
+              <ActionButton key={action.label} action={action} vertical={vertical} first={index === 0} theme={theme} />
             ))}
           </View>
         ) : null}
@@ -82,19 +81,19 @@ export function CupertinoAlert(props: AlertDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { width: 270, borderRadius: 14, backgroundColor: 'rgba(250, 250, 250, 0.98)', overflow: 'hidden' },
+  // Opaque, as the system's own alerts are over their blur: the page never shows through.
+  panel: { width: 270, borderRadius: 14, overflow: 'hidden' },
   head: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, gap: 4 },
   wideHead: { paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: theme.text, flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '600', flexShrink: 1 },
   icon: { marginRight: 4 },
-  content: { fontSize: 13, color: theme.text, textAlign: 'center' },
-  actions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.separator },
+  content: { fontSize: 13, textAlign: 'center' },
+  actions: { borderTopWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row' },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  separatorTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.separator },
-  separatorLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: theme.separator },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  separatorTop: { borderTopWidth: StyleSheet.hairlineWidth },
+  separatorLeft: { borderLeftWidth: StyleSheet.hairlineWidth },
   actionText: { fontSize: 17 },
   primaryText: { fontWeight: '600' },
   disabled: { opacity: 0.4 },

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { texts } from '../../texts';
 import { Icon } from '../icon';
-import { cupertinoTheme } from './theme';
-
-const theme = cupertinoTheme();
+import { useCupertinoTheme } from './theme';
 
 export interface NavigationBarProps {
   title: ReactNode;
@@ -17,8 +15,9 @@ export interface NavigationBarProps {
 /** An iOS-style navigation bar: leading side, centred one-line title, trailing actions. */
 export function NavigationBar({ title, onBack, leading, actions }: NavigationBarProps) {
   const { top } = useSafeAreaInsets();
+  const theme = useCupertinoTheme();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top, backgroundColor: theme.barBackground, borderBottomColor: theme.separator }]}>
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
@@ -37,7 +36,7 @@ export function NavigationBar({ title, onBack, leading, actions }: NavigationBar
         </View>
         <View style={styles.middle}>
           {typeof title === 'string' ? (
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: theme.text }]}>
               {title}
             </Text>
           ) : (
@@ -51,16 +50,12 @@ export function NavigationBar({ title, onBack, leading, actions }: NavigationBar
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: theme.barBackground,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.separator,
-  },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { minWidth: 44, flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   trailing: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  title: { fontSize: 17, fontWeight: '600', color: theme.text },
-  back: { height: 44, justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600' },
+  back: { minWidth: 44, height: 44, justifyContent: 'center' },
   pressed: { opacity: 0.4 },
 });

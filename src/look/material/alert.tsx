@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import type { AlertDialogProps } from '../alert_types';
-import { colors } from '../colors';
 import { texts } from '../../texts';
 import { useDialogLayer } from '../dialog_layer';
 import { Icon } from '../icon';
+import { useLookTheme } from '../look_theme';
+import { materialButtonTouch } from './touch';
 
 // Paper's dialog hands its first child the top margin through `style`.
 function Title({ title, icon, iconColor, titleAlign = 'left', titleSize, style }: AlertDialogProps & { style?: StyleProp<ViewStyle> }): ReactNode {
@@ -27,6 +28,7 @@ function Title({ title, icon, iconColor, titleAlign = 'left', titleSize, style }
 /** Paper's dialog, closed by its layer's rules; the back action is decided by the dialog host. */
 export function MaterialAlert(props: AlertDialogProps) {
   const layer = useDialogLayer();
+  const theme = useLookTheme();
   const { height, width } = useWindowDimensions();
   const { content, scrollable, actions = [], contentWidth, testID } = props;
   const body = typeof content === 'string' ? <Text variant="bodyMedium">{content}</Text> : content;
@@ -59,7 +61,8 @@ export function MaterialAlert(props: AlertDialogProps) {
               key={action.label}
               testID={action.testID}
               disabled={action.disabled}
-              textColor={action.destructive ? colors.destructive : undefined}
+              textColor={action.destructive ? theme.destructive : undefined}
+              contentStyle={materialButtonTouch}
               onPress={action.onPress}
             >
               {action.label}

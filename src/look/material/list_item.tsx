@@ -70,32 +70,38 @@ export function MaterialListItem({ title, subtitle, leading, trailing, onPress, 
           </Text>
         ) : null}
       </View>
-      {trailing ? <View style={styles.side}>{trailing}</View> : null}
     </View>
   );
   return (
-    <Pressable
-      testID={testID}
-      disabled={!onPress && !onLongPress}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={web ? (state: PointerState) => [styles.container, styles.web, state.hovered ? look.hover : null] : styles.container}
-      android_ripple={nativeRipple ? { color: look.ripple, borderless: false, foreground: false } : undefined}
-    >
-      {nativeRipple
-        ? content
-        : ({ pressed }) => (
-            <>
-              {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
-              {content}
-            </>
-          )}
-    </Pressable>
+    <View testID={testID} style={styles.container}>
+      <Pressable
+        accessibilityRole={onPress ? 'button' : undefined}
+        disabled={!onPress && !onLongPress}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={web ? (state: PointerState) => [styles.main, styles.web, state.hovered ? look.hover : null] : styles.main}
+        android_ripple={nativeRipple ? { color: look.ripple, borderless: false, foreground: false } : undefined}
+      >
+        {nativeRipple
+          ? content
+          : ({ pressed }) => (
+              <>
+                {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
+                {content}
+              </>
+            )}
+      </Pressable>
+      {/* Beside the row's button, never inside it: the end of the row is the action's up to the edge. */}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { paddingVertical: 8, paddingRight: 24 },
+  container: { flexDirection: 'row', alignItems: 'stretch' },
+  // The leading inset keeps the leading icon off the screen's edge.
+  main: { flex: 1, paddingVertical: 8, paddingLeft: 16, paddingRight: 8 },
+  trailing: { justifyContent: 'center' },
   row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
   side: { justifyContent: 'center' },
   texts: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MaterialGlyph, type GlyphProps, type MaterialGlyphName } from '../glyph';
 import { materialGlyphs } from '../icon_glyphs';
 import { paperMaterialName, paperStandIn } from './paper_glyph_names';
@@ -13,5 +14,8 @@ export function paperGlyph(name: string): MaterialGlyphName {
  * so the app carries one Material icon font instead of two.
  */
 export default function PaperGlyph({ name, ...props }: Omit<GlyphProps<string>, 'name'> & { name: string }) {
-  return <MaterialGlyph name={paperGlyph(name)} {...props} />;
+  // Paper's own icons (a back arrow, a checkbox mark) stand inside controls that name themselves: in the
+  // browser they are hidden from screen readers, not images without a name.
+  const web = Platform.OS === 'web' ? { role: undefined, 'aria-hidden': true } : {};
+  return <MaterialGlyph name={paperGlyph(name)} {...props} {...web} />;
 }

@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, useTheme } from 'react-native-paper';
 import { texts } from '../../texts';
-import { colors } from '../colors';
 import { Icon, type IconName } from '../icon';
+import { useLookTheme } from '../look_theme';
 import { registerMenuBack } from '../menu_back';
+import { hideTooltip } from './tooltip';
+import { materialIconTouch } from './touch';
 import type { MenuEntry } from '../menu_types';
 
 export interface PopupMenuProps {
@@ -21,14 +23,17 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   // closed, and one opened again while its hide animation runs stays closed for good.
   const [opening, setOpening] = useState(0);
   const theme = useTheme();
+  const look = useLookTheme();
   useEffect(() => (open ? registerMenuBack(() => setOpen(false)) : undefined), [open]);
   const anchor = (
     <Appbar.Action
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      style={materialIconTouch}
       accessibilityLabel={label}
       testID={testID}
       onPress={() => {
         if (open) return;
+        hideTooltip();
         setOpening((count) => count + 1);
         setOpen(true);
       }}
@@ -37,28 +42,31 @@ export function PopupMenu({ entries, icon = 'menu', label, testID }: PopupMenuPr
   if (opening === 0) return anchor;
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} overlayAccessibilityLabel={texts.close}>
-      {entries.map((entry) => {
-        const color = entry.destructive ? colors.destructive : theme.colors.onSurface;
-        return (
-          <Menu.Item
-            key={entry.label}
-            testID={entry.testID}
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              entry.onPress();
-            }}
-            title={
-              <View style={styles.row}>
-                <Icon name={entry.icon} size={24} color={color} />
-                <Text variant="bodyLarge" style={{ color }}>
-                  {entry.label}
-                </Text>
-              </View>
-            }
-          />
-        );
-      })}
+      {/* The items sit in a menu, as their role asks. */}
+      <View role="menu">
+        {entries.map((entry) => {
+          const color = entry.destructive ? look.destructive : theme.colors.onSurface;
+          return (
+            <Menu.Item
+              key={entry.label}
+              testID={entry.testID}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+              title={
+                <View style={styles.row}>
+                  <Icon name={entry.icon} size={24} color={color} />
+                  <Text variant="bodyLarge" style={{ color }}>
+                    {entry.label}
+                  </Text>
+                </View>
+              }
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }

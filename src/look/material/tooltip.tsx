@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { Dimensions, Platform, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { Changes } from '../../rules/changes';
+import { subscribeDialogs } from '../dialog_store';
 
 // Paper's timings: shown after a 500 ms press or hover, gone 1.5 s after the finger or pointer leaves.
 const TOOLTIP_ENTER_DELAY = 500;
@@ -37,6 +38,12 @@ export function showTooltip(anchor: RefObject<View | null>, title: string, delay
   const show = () => set({ id: ++nextId, anchor, title });
   if (delay > 0) enterTimer = setTimeout(show, delay);
   else show();
+}
+
+/** Takes the tooltip away at once: the page changed or a dialog opened over its anchor. */
+export function hideTooltip(): void {
+  clearTimers();
+  if (shown !== undefined) set(undefined);
 }
 
 /** The finger or pointer left: the tooltip goes after a while, a pending one never comes. */
@@ -97,6 +104,7 @@ function Bubble({ anchor, title }: Shown) {
   return (
     <View
       testID="tooltip-container"
+      pointerEvents="none"
       onLayout={({ nativeEvent: { layout } }) =>
         anchor.current?.measure((_x, _y, width, height, x, y) => setWhere(place({ x, y, width, height }, layout)))
       }
@@ -113,12 +121,14 @@ function Bubble({ anchor, title }: Shown) {
   );
 }
 
-/** Draws the tooltip shown now, over the pages and dialogs; nothing at all while none is. */
+/** Draws the tooltip shown now, over the pages, never taking a tap; nothing at all while none is. */
 export function TooltipHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // A dialog, sheet or menu that opens covers the anchor: its tooltip goes.
+  useEffect(() => subscribeDialogs(hideTooltip), []);
   if (current === undefined) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Bubble key={current.id} {...current} />
     </View>
   );

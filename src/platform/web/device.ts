@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import type { Device } from '../device';
+import { browserDescription } from './browser_name';
 
 const ID_NAME = 'zorv.previewDeviceId';
 
@@ -27,6 +28,16 @@ export class WebDevice implements Device {
 
   async osRelease(): Promise<string> {
     return '0';
+  }
+
+  /** The browser and system the preview runs on, in the settings page's words. */
+  async description(): Promise<string> {
+    const navigator = globalThis.navigator as Navigator & { userAgentData?: { brands?: { brand: string; version: string }[]; platform?: string } };
+    return browserDescription({
+      userAgent: navigator.userAgent,
+      brands: navigator.userAgentData?.brands,
+      platform: navigator.userAgentData?.platform || undefined,
+    });
   }
 
   async appVersion(): Promise<string> {
