@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 import { PREVIEW_PIN } from '../tools/preview';
+import { assertAccessible } from './e2e_phone';
 import { previewInBrowser } from './e2e_preview';
 
 const world = previewInBrowser();
@@ -74,7 +75,13 @@ for (const look of ['android', 'ios'] as const) {
   describe(`the app lock in the ${look} look`, () => {
     test('a wrong PIN changes nothing; the right one turns it on, and the next start shows nothing before the PIN', async () => {
       const page = await openPreview(look);
-      await chooseInSettings(page, 'Сразу');
+      await button(page, 'Настройки').click();
+      await button(page, 'Блокировка приложения').click();
+      await page.getByRole('radio', { name: 'Сразу', exact: true }).waitFor();
+      await assertAccessible(page, 'the lock sheet');
+      await page.getByRole('radio', { name: 'Сразу', exact: true }).click();
+      await text(page, PIN_TITLE).waitFor();
+      await assertAccessible(page, 'the PIN prompt');
       await enterPin(page, PREVIEW_PIN === '0000' ? '1111' : '0000');
       await noticed(page, look, 'Личность не подтверждена, блокировка не изменена');
       assert.equal(await lockShown(page), 'Отключено');
@@ -94,6 +101,7 @@ for (const look of ['android', 'ios'] as const) {
       await text(page, PIN_TITLE).waitFor({ state: 'detached' });
       assert.ok(await text(page, LOCKED).isVisible());
       assert.equal(await text(page, FIRST_SEEDED).count(), 0);
+      await assertAccessible(page, 'the lock screen');
       await button(page, 'Разблокировать').click();
       await enterPin(page, PREVIEW_PIN);
       await text(page, FIRST_SEEDED).waitFor();
