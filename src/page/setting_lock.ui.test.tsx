@@ -90,7 +90,7 @@ describe('the row', () => {
     const sheet = await screen.findByTestId('lock-sheet');
     const radios = within(sheet).getAllByRole('radio');
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['Отключено', 'Сразу', 'Через 1 минуту', 'Через 5 минут', 'Через 15 минут']);
-    expect(radios.map((radio) => radio.props.accessibilityState.selected)).toEqual([true, false, false, false, false]);
+    expect(within(sheet).getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel)).toEqual(['Отключено']);
     // Choosing what is chosen asks nothing.
     fireEvent.press(radios[0]!);
     await waitFor(() => expect(screen.queryByTestId('lock-sheet')).toBeNull());
