@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } }],
       ['expo-secure-store', { faceIDPermission: systemTexts.faceIdPermission }],
+      // The app lock asks for Face ID or the device passcode; both plugins name Face ID with one text.
+      ['expo-local-authentication', { faceIDPermission: systemTexts.faceIdPermission }],
       // The scanner only reads QR codes: no microphone, no recording.
       ['expo-camera', { cameraPermission: systemTexts.cameraPermission, microphonePermission: false, recordAudioAndroid: false }],
       // The look's theme sets the bar once the app runs; until then the light start screen wants dark content.
@@ -63,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       previewBridge: process.env.ZORV_PREVIEW_BRIDGE,
       previewConnections: process.env.ZORV_PREVIEW_CONNECTIONS,
       previewAlarms: process.env.ZORV_PREVIEW_ALARMS,
+      previewPin: process.env.ZORV_PREVIEW_PIN,
       pushService: pushConfigured ? 'firebase' : 'none',
     },
   })), { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR });

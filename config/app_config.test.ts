@@ -46,6 +46,12 @@ describe('iOS', () => {
     }
   });
 
+  test('Face ID is asked for in Russian, naming the app lock', () => {
+    expect(planned.ios?.infoPlist?.NSFaceIDUsageDescription).toBe(
+      'Face ID открывает заблокированное приложение и защищает сохранённые пароли подключений',
+    );
+  });
+
   test('alarms may wake the app in the background', () => {
     expect(planned.ios?.infoPlist?.UIBackgroundModes).toEqual(['remote-notification']);
   });
@@ -79,6 +85,11 @@ describe('Android', () => {
     const permissions = (planned._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
     expect(permissions).toContain('android.permission.CAMERA');
     expect(permissions).not.toContain('android.permission.RECORD_AUDIO');
+  });
+
+  test('the app lock may ask for biometrics', () => {
+    const permissions = (planned._internal?.modResults?.android?.manifest?.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+    expect(permissions).toContain('android.permission.USE_BIOMETRIC');
   });
 
   test('the notification permission is declared, so that Android 13 and later can ask for it', () => {

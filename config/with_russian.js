@@ -16,7 +16,7 @@ const LOCALE_TAG = 'ru-RU';
 
 // Texts the system shows on the app's behalf.
 const systemTexts = {
-  faceIdPermission: 'Face ID защищает сохранённые пароли подключений',
+  faceIdPermission: 'Face ID открывает заблокированное приложение и защищает сохранённые пароли подключений',
   cameraPermission: 'Камера нужна, чтобы сканировать QR код токена шлюза',
 };
 

@@ -4,6 +4,7 @@ import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { CrashScreen } from './shell/crash_screen';
 import { fillDeviceIdentity } from './shell/device_identity';
+import { LockGate, LockLayer } from './lock/lock_layer';
 import { lookTheme, useLookTheme } from './look/look_theme';
 import { startLook, useLook, type Look } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
@@ -84,9 +85,12 @@ export function ZorvWebClientApp() {
   const darkMode = useDarkModeSetting();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LookRoot darkMode={darkMode} look={start.look} recovery={recovery}>
-        <Pages />
-      </LookRoot>
+      <LockGate>
+        <LookRoot darkMode={darkMode} look={start.look} recovery={recovery}>
+          <Pages />
+        </LookRoot>
+      </LockGate>
+      <LockLayer darkMode={darkMode} look={start.look} />
     </SafeAreaProvider>
   );
 }

@@ -32,6 +32,9 @@ const FREE_PORTS = { scadaPort: 0, gatePort: 0, controlPort: 0, bridgePort: 0, p
 export function pageOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
+/** The PIN that the preview's stand-in for the device's authentication asks for, unless ZORV_PREVIEW_PIN names another. */
+export const PREVIEW_PIN = process.env.ZORV_PREVIEW_PIN ?? '1234';
+
 /** Connection fields as the preview's first start stores them. */
 export type PreviewConnection = Record<string, string | number | boolean>;
 
@@ -52,6 +55,7 @@ export function previewEnv(demo: Demo, bridge: PreviewBridge, extra: PreviewConn
     ZORV_PREVIEW_BRIDGE: bridge.url,
     ZORV_PREVIEW_CONNECTIONS: JSON.stringify(connections),
     ZORV_PREVIEW_ALARMS: `${demo.scadaUrl}/__demo__/alarms`,
+    ZORV_PREVIEW_PIN: PREVIEW_PIN,
   };
 }
 
@@ -122,6 +126,7 @@ function printDemo(demo: Demo, pageUrl: string): void {
   console.log(`Gateway:       ${demo.gateUrl}   token ${demo.gateToken}`);
   console.log(`Alarms:        ${demo.scadaUrl}/__demo__/alarm   (station ${demo.stationId}, once its connection was opened)`);
   console.log(`Control:       ${demo.controlUrl}   (this machine only: POST /scada/down, /scada/up, /scada/fail?seconds=60, /gate/…, /sessions/revoke)`);
+  console.log(`App lock:      PIN ${PREVIEW_PIN}`);
 }
 
 if (require.main === module) {

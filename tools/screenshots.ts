@@ -1,12 +1,13 @@
 // Screenshots for the README: the home page with a gateway connection in each status colour, the editor and
-// the settings page and the gateway token's QR dialog, the alarm journal and the readiness check, in both looks and
-// in the light and the dark theme, taken from the browser preview in headless Chromium.
+// the settings page and the gateway token's QR dialog, the alarm journal and the readiness check, the app lock's
+// settings row and its lock screen, in both looks and in the light and the dark theme, taken from the browser preview
+// in headless Chromium.
 //   npm run screenshots [-- --no-build]     (a fresh build takes free ports; --no-build serves the last one on the fixed ports)
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startStaticPreview, type Preview } from './preview';
+import { PREVIEW_PIN, startStaticPreview, type Preview } from './preview';
 import { launchChromium } from './chromium';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -111,6 +112,41 @@ async function shootSettings(browser: Browser, preview: Preview, look: Look, sch
   }
 }
 
+async function enterPin(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'PIN-код', exact: true }).fill(PREVIEW_PIN);
+  await page.getByRole('button', { name: 'ОК', exact: true }).click();
+  await page.getByText('Введите PIN-код', { exact: true }).waitFor({ state: 'detached' });
+}
+
+// The lock turned on with the preview's PIN, its settings row, then the lock screen of the next start.
+async function shootLock(browser: Browser, preview: Preview, look: Look, scheme: Scheme): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, colorScheme: scheme });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${preview.pageUrl}/?look=${look}`);
+    await page.getByRole('button', { name: 'Настройки', exact: true }).click();
+    const row = page.getByRole('button', { name: 'Блокировка приложения', exact: true });
+    await row.click();
+    await page.getByRole('radio', { name: 'Через 5 минут', exact: true }).click();
+    await enterPin(page);
+    const notice = page.getByText('Блокировка приложения включена', { exact: true });
+    await notice.waitFor();
+    if (look === 'ios') await page.getByRole('button', { name: 'ОК', exact: true }).click();
+    await notice.waitFor({ state: 'detached', timeout: 10000 });
+    // The row in the middle of the page, with its neighbours around it.
+    await page.locator('[data-testid="setting-row-lock"]').evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(400);
+    await shoot(page, named('settings-lock', look, scheme));
+    await page.reload();
+    await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+    await page.getByText('Введите PIN-код', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await shoot(page, named('lock', look, scheme));
+  } finally {
+    await context.close();
+  }
+}
+
 const DIRECT_ROW = 'Демо: прямое подключение';
 
 /** Opens the direct demo connection once, so that the demo server has registered this preview, and comes back. */
@@ -191,6 +227,7 @@ async function main(): Promise<void> {
       for (const look of ['android', 'ios'] as const) await shootSettings(browser, preview, look, scheme);
       for (const look of ['android', 'ios'] as const) await shootJournal(browser, preview, look, scheme);
       for (const look of ['android', 'ios'] as const) await shootReadiness(browser, preview, look, scheme);
+      for (const look of ['android', 'ios'] as const) await shootLock(browser, preview, look, scheme);
     }
   } finally {
     await browser.close();

@@ -7,6 +7,7 @@ import { showDialog, type DialogHandle } from '../look/dialog_store';
 import type { IconName } from '../look/icon';
 import { useLook } from '../look/look';
 import { useLookTheme } from '../look/look_theme';
+import { whenUnlocked } from '../lock/app_lock';
 import { NavigationService } from '../navigator';
 import type { ConnectionData } from '../store/data_connection';
 import type { BoxKey } from '../store/record';
@@ -128,7 +129,8 @@ export function InitializationDialog({ connection, sequence, view, onCancel }: I
 
   useEffect(() => {
     view.setTimeline(timeline.current);
-    sequence.start();
+    // An alarm may open a connection while the app is locked: the stored login is used only after an unlock.
+    return whenUnlocked(() => sequence.start());
   }, [sequence, view]);
 
   const width = screenWidth - insets.left - insets.right - 20;

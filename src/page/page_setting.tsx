@@ -16,6 +16,7 @@ import { Store } from '../store/store';
 import { texts } from '../texts';
 import { ReadinessSection } from './setting_readiness';
 import { reissuePushKey } from '../module/setting_reissue';
+import { SettingLockSection } from './setting_lock';
 import { SettingWidget } from './setting_widget';
 import { Changes } from '../rules/changes';
 import { useChanges } from '../look/use_changes';
@@ -146,6 +147,7 @@ export function PageSetting() {
             <DarkModeContent value={setting.darkMode} />
           </SettingWidget>
         ) : null}
+        <SettingLockSection />
         <SettingWidget title={texts.settingDevice} testID="setting-row-device">
           <ReadOnlyField value={setting.device} label={texts.settingDevice} lines={[1, 2]} testID="setting-device" />
         </SettingWidget>

@@ -2,6 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 import ZorvFiles from '../../modules/zorv-files';
 import { expoBuildSettings } from './expo_build_settings';
 import { NativeDevice } from './native/device';
+import { NativeDeviceAuth } from './native/device_auth';
 import { NativeFiles } from './native/files';
 import { NativeHttp } from './native/http';
 import { NativeKeyStore } from './native/key_store';
@@ -10,6 +11,7 @@ import { pushServiceConfigured } from '../firebase_options';
 import { NoPush } from './memory/no_push';
 import { ExpoClipboard } from './native/clipboard';
 import { installPlatform } from './platform';
+import { texts } from '../texts';
 
 /** The phone's facilities; the browser preview gets install.web.ts instead. */
 export function installDevicePlatform(): void {
@@ -21,6 +23,7 @@ export function installDevicePlatform(): void {
     build: expoBuildSettings(),
     push: pushServiceConfigured() ? new NativePush() : new NoPush(),
     clipboard: new ExpoClipboard(),
+    deviceAuth: new NativeDeviceAuth({ cancel: texts.cancel, passcode: texts.lockPasscode }),
     randomBytes: (length) => getRandomBytes(length),
   });
 }

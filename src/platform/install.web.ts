@@ -4,6 +4,8 @@ import { FakePush } from './memory/push';
 import { ExpoClipboard } from './native/clipboard';
 import { installPlatform } from './platform';
 import { WebDevice } from './web/device';
+import { PreviewDeviceAuth } from './web/device_auth';
+import { pinRequests } from './web/pin_requests';
 import { WebFiles } from './web/files';
 import { WebHttp } from './web/http';
 import { WebKeyStore } from './web/key_store';
@@ -24,6 +26,8 @@ export function installDevicePlatform(): void {
     // The browser has no push service; the preview issues tokens of its own and takes the demo server's alarms.
     push: alarms ? new PreviewPush({ feedUrl: alarms, http }) : new FakePush('preview-push-token-'),
     clipboard: new ExpoClipboard(),
+    // The browser cannot check its user: the preview asks for the PIN its build was given.
+    deviceAuth: new PreviewDeviceAuth(previewExtra('previewPin'), pinRequests.ask),
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   });
 }

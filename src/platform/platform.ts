@@ -1,6 +1,7 @@
 import type { BuildSettings } from './build_settings';
 import type { Clipboard } from './clipboard';
 import type { Device } from './device';
+import type { DeviceAuth } from './device_auth';
 import type { Files } from './files';
 import type { HttpFactory } from './http';
 import type { KeyStore } from './key_store';
@@ -15,6 +16,7 @@ export interface Platform {
   build: BuildSettings;
   push: Push;
   clipboard: Clipboard;
+  deviceAuth: DeviceAuth;
   randomBytes(length: number): Uint8Array;
 }
 

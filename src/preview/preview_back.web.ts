@@ -1,10 +1,14 @@
+import { lockBack } from '../lock/lock_layer';
 import { dialogBack } from '../look/dialog_host';
 import { menuBack } from '../look/menu_back';
 import { NavigationService } from '../navigator';
 
-/** What the phone's back button does: an open pop-up menu first, then the top dialog, then the page under the current one. */
+/**
+ * What the phone's back button does: nothing under the lock screen; else an open pop-up menu first, then the
+ * top dialog, then the page under the current one.
+ */
 export function phoneBack(): boolean {
-  return menuBack() || dialogBack() || NavigationService.back();
+  return lockBack() || menuBack() || dialogBack() || NavigationService.back();
 }
 
 // The guard entry keeps the browser's back inside the app: each back lands on it again.

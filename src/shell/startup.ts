@@ -1,3 +1,4 @@
+import { attachAppLock } from '../lock/app_lock';
 import { platform } from '../platform/platform';
 import type { Box } from '../store/box/box';
 import { BoxStore } from '../store/box/box_store';
@@ -7,6 +8,8 @@ import type { ConnectionData } from '../store/data_connection';
 import type { SettingData } from '../store/data_setting';
 import { openAlarmJournal } from '../store/alarm_journal';
 import { openPushRegistrations } from '../store/push_registrations';
+import { LOCK_BOX, type LockBox } from '../store/lock_setting';
+import type { BoxRecord } from '../store/record';
 import { attachStoreBoxes } from '../store/store';
 import { registerStoreTypes } from '../store/store_types';
 import { warnFailure } from '../rules/error_message';
@@ -14,6 +17,8 @@ import { warnFailure } from '../rules/error_message';
 export interface OpenedStore {
   store: Box<ConnectionData>;
   setting: Box<SettingData>;
+  /** The app lock's choice, in a box of its own. */
+  lock: LockBox;
   /** Seals credentials that an older version wrote in the clear; run once the app is shown. Never rejects. */
   sealClearCredentials(): Promise<boolean>;
 }
@@ -30,8 +35,10 @@ export async function openStore(): Promise<OpenedStore> {
   const clear = store.values().some((connection) => connection.holdsClearCredential()) || (await sealPending(mark));
   const setting = await BoxStore.open<SettingData>('setting');
   attachStoreBoxes(store, setting);
+  const lock = await BoxStore.open<BoxRecord>(LOCK_BOX);
+  attachAppLock(lock);
   await openSideBoxes(store);
-  return { store, setting, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
+  return { store, setting, lock, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
 }
 
 /** The alarm journal and the push registration notes: the app starts without either rather than not at all. */

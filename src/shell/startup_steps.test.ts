@@ -26,14 +26,16 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-test('start-up opens "store" and then "setting" in the documents directory, then the journal and the registration notes', async () => {
+test('start-up opens "store" and then "setting", then the app lock's "lock" in the documents directory, then the journal and the registration notes', async () => {
   const files = new RecordingFiles(join(dir, 'documents'));
   installNodePlatform({ documentsDir: join(dir, 'documents'), files });
   await openStore();
-  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'alarms.lock', 'registrations.lock']);
+  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'lock.lock', 'alarms.lock', 'registrations.lock']);
   expect((await readdir(join(dir, 'documents'))).sort()).toEqual([
     'alarms.box',
     'alarms.lock',
+    'lock.box',
+    'lock.lock',
     'registrations.box',
     'registrations.lock',
     'setting.box',
@@ -69,7 +71,7 @@ test('a "store" box locked by another holder ends start-up before "setting" is o
   await held.release();
 });
 
-test('a key store that cannot hand out the key does not stop start-up: both boxes open', async () => {
+test('a key store that cannot hand out the key does not stop start-up: every box opens', async () => {
   const failing: KeyStore = { credentialKey: () => Promise.reject(new Error('keystore unavailable')) };
   const files = new RecordingFiles(dir);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -81,7 +83,7 @@ test('a key store that cannot hand out the key does not stop start-up: both boxe
     await fresh.openStore();
     await jest.requireActual<typeof import('../store/box/box_store')>('../store/box/box_store').BoxStore.closeAll();
   });
-  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'alarms.lock', 'registrations.lock']);
+  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'lock.lock', 'alarms.lock', 'registrations.lock']);
   expect(String(warn.mock.calls[0]?.[0])).toMatch(/credential key unavailable in this run: keystore unavailable/);
   warn.mockRestore();
 });

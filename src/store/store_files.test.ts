@@ -136,9 +136,9 @@ test('a store written in the clear by an older version is read, then sealed and 
 
 test('a sealing rewrite that fails (a full disk) leaves start-up, the file and the records as they were', async () => {
   await writeFile(join(dir, 'store.box'), Uint8Array.from(legacy));
-  for (const name of ['setting', 'alarms', 'registrations']) await writeFile(join(dir, `${name}.box`), new Uint8Array(0));
+  for (const name of ['setting', 'lock', 'alarms', 'registrations']) await writeFile(join(dir, `${name}.box`), new Uint8Array(0));
   const keyStore = new NodeKeyStore();
-  // The next whole-file write is the rewrite's.
+  // Every box file exists, so the next whole-file write is the rewrite's.
   const files = new FaultyFiles(new NodeFiles(dir));
   files.failNext('write');
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

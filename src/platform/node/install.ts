@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { BuildSettings } from '../build_settings';
 import type { Device } from '../device';
+import type { DeviceAuth } from '../device_auth';
 import type { Files } from '../files';
 import type { HttpFactory } from '../http';
 import type { KeyStore } from '../key_store';
 import { MemoryClipboard } from '../memory/clipboard';
+import { MemoryDeviceAuth } from '../memory/device_auth';
 import { FakePush } from '../memory/push';
 import type { Push } from '../push';
 import type { Clipboard } from '../clipboard';
@@ -24,6 +26,7 @@ export interface NodePlatformOptions {
   build?: Partial<BuildSettings>;
   push?: Push;
   clipboard?: Clipboard;
+  deviceAuth?: DeviceAuth;
 }
 
 // The development gateway key, which the test gateway also accepts.
@@ -42,6 +45,7 @@ export function installNodePlatform(options: NodePlatformOptions): void {
     build: { ...NODE_BUILD_DEFAULTS, ...options.build },
     push: options.push ?? new FakePush(),
     clipboard: options.clipboard ?? new MemoryClipboard(),
+    deviceAuth: options.deviceAuth ?? new MemoryDeviceAuth(),
     randomBytes: (length) => new Uint8Array(randomBytes(length)),
   });
 }

@@ -1,0 +1,50 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AlertDialog } from '../look/alert_dialog';
+import { useLookTheme } from '../look/look_theme';
+import { TextField } from '../look/text_field';
+import { pinRequests, type PinRequest } from '../platform/web/pin_requests';
+import { texts } from '../texts';
+
+function PinDialog({ request }: { request: PinRequest }) {
+  const theme = useLookTheme();
+  const [pin, setPin] = useState('');
+  return (
+    <AlertDialog
+      testID="pin-dialog"
+      title={texts.pinTitle}
+      content={
+        <View style={styles.content}>
+          <Text style={[styles.prompt, { color: theme.text }]}>{request.prompt}</Text>
+          <TextField value={pin} onChangeText={setPin} label={texts.pinField} accessibilityLabel={texts.pinField} secure keyboardType="number-pad" testID="pin-field" />
+        </View>
+      }
+      actions={[
+        { label: texts.cancel, onPress: () => request.answer(undefined), testID: 'pin-cancel' },
+        { label: texts.ok, onPress: () => request.answer(pin), primary: true, testID: 'pin-confirm' },
+      ]}
+    />
+  );
+}
+
+/** True while the preview's stand-in waits for a PIN; never on a phone, where the system asks. */
+export function usePinAsked(): boolean {
+  return useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot).length > 0;
+}
+
+/** Draws the oldest waiting PIN request of the preview's stand-in for the device's authentication. */
+export function PinPromptHost() {
+  const waiting = useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot);
+  const shown = waiting[0];
+  if (!shown) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <PinDialog key={shown.id} request={shown} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  prompt: { fontSize: 14 },
+});

@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { appLock, type AppLock } from '../lock/app_lock';
+import { useLookTheme } from '../look/look_theme';
+import { showNotice } from '../look/notice';
+import { lockChoiceName, showLockModal } from '../module/modal_app_lock';
+import type { LockChoice } from '../store/lock_setting';
+import { texts } from '../texts';
+import { SettingWidget } from './setting_widget';
+
+/** Applies a choice made in the sheet and says what came of it; a cancelled prompt says nothing. */
+export async function chooseLock(lock: AppLock, next: LockChoice): Promise<void> {
+  const before = lock.snapshot().choice;
+  const result = await lock.change(next);
+  if (result === 'changed') {
+    if (before === undefined) showNotice(texts.lockEnabled);
+    else if (next === undefined) showNotice(texts.lockDisabled);
+  } else if (result === 'unavailable') {
+    showNotice(before === undefined ? texts.lockNoAuthentication : texts.lockNotChanged);
+  } else if (result === 'refused') {
+    showNotice(texts.lockNotChanged);
+  } else if (result === 'failed') {
+    showNotice(texts.lockSaveFailed);
+  }
+}
+
+function LockRow({ lock }: { lock: AppLock }) {
+  const theme = useLookTheme();
+  const { choice } = useSyncExternalStore(lock.subscribe, lock.snapshot, lock.snapshot);
+  const shown = lockChoiceName(choice);
+  const open = async () => {
+    const chosen = await showLockModal(choice);
+    if (chosen) await chooseLock(lock, chosen.value);
+  };
+  return (
+    <SettingWidget
+      title={texts.settingLock}
+      description={texts.settingLockNote}
+      padding={{ horizontal: 10, vertical: 12 }}
+      onPress={() => void open()}
+      testID="setting-row-lock"
+    >
+      <View testID="lock-shown">
+        <Text style={[styles.name, { color: theme.text }]}>{shown.name}</Text>
+        <Text style={[styles.note, { color: theme.secondaryText }]}>{shown.explanation}</Text>
+      </View>
+    </SettingWidget>
+  );
+}
+
+/** The settings page's section for the app lock: off, or on with a delay in the background. */
+export function SettingLockSection() {
+  const lock = appLock();
+  return lock ? <LockRow lock={lock} /> : null;
+}
+
+const styles = StyleSheet.create({
+  name: { fontSize: 16 },
+  note: { fontSize: 12, marginTop: 2 },
+});
