@@ -12,6 +12,7 @@ import { MemoryDeviceAuth } from '../platform/memory/device_auth';
 import { FakePush } from '../platform/memory/push';
 import { ConnectionData } from '../store/data_connection';
 import { writeLockChoice, type LockChoice } from '../store/lock_setting';
+import { openedAlarmJournal } from '../store/alarm_journal';
 import { Store } from '../store/store';
 import { attachAppLock } from './app_lock';
 
@@ -189,8 +190,10 @@ describe('an alarm while locked', () => {
     moveTo('background');
     expect(lockScreen()).toBeOnTheScreen();
 
-    push.deliverOpened({ data: { stationId: 'S1' }, notification: { body: 'Давление выше нормы' } });
+    // The opened alarm goes into the journal at once, and the home page's badge counts it.
+    act(() => push.deliverOpened({ data: { stationId: 'S1' }, notification: { body: 'Давление выше нормы' } }));
     await waitFor(() => expect(dialogEntries()).toHaveLength(1));
+    expect(openedAlarmJournal()?.length).toBe(1);
     moveTo('active');
     await waitFor(() => expect(auth.prompts).toHaveLength(2));
     expect(start).not.toHaveBeenCalled();

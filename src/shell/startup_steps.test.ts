@@ -26,7 +26,7 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-test('start-up opens "store" and then "setting", then the app lock's "lock" in the documents directory, then the journal and the registration notes', async () => {
+test('start-up opens "store" and then "setting", then the app lock\'s "lock" in the documents directory, then the journal and the registration notes', async () => {
   const files = new RecordingFiles(join(dir, 'documents'));
   installNodePlatform({ documentsDir: join(dir, 'documents'), files });
   await openStore();
