@@ -21,9 +21,6 @@ export interface LookTheme {
   destructive: string;
 }
 
-// The brand's red is too light for text on a light ground; there a darker red of the same hue is used.
-const destructiveOnLight = '#d32f2f';
-
 function fromPaper(paper: MD3Theme): LookTheme {
   const base = paper.dark ? '255, 255, 255' : '0, 0, 0';
   return {
@@ -34,7 +31,8 @@ function fromPaper(paper: MD3Theme): LookTheme {
     secondaryText: `rgba(${base}, ${paper.dark ? 0.6 : 0.54})`,
     divider: `rgba(${base}, 0.12)`,
     primary: paper.colors.primary,
-    destructive: paper.dark ? colors.destructive : destructiveOnLight,
+    // The brand's red is too light for text on a light ground; there a darker red of the same hue is used.
+    destructive: paper.dark ? colors.red : colors.redOnLight,
   };
 }
 

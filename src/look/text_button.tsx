@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
 import { useLook } from './look';
 
 export interface TextButtonProps {
@@ -16,8 +16,9 @@ export interface TextButtonProps {
 export function TextButton({ label, onPress, disabled, outlined, testID }: TextButtonProps) {
   const look = useLook();
   const theme = useTheme();
+  const palette = useCupertinoTheme();
   if (look === 'cupertino') {
-    const colour = disabled ? 'rgba(60, 60, 67, 0.3)' : cupertinoTheme().primary;
+    const colour = disabled ? palette.disabledText : palette.primary;
     return (
       <Pressable
         accessibilityRole="button"

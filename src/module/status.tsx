@@ -1,21 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { glyphOf } from '../look/glyph_names';
-import { Icon } from '../look/icon';
-import { useLook } from '../look/look';
+import { colors, statusColors } from '../look/colors';
+import { Icon, useGlyphName } from '../look/icon';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { Sonar } from './sonar';
-
-// Status colours; the settings page explains them with the same values.
-export const statusColors = {
-  offline: '#F56C6C',
-  gateOnly: '#E6A23C',
-  online: '#67C23A',
-  unknown: '#BDBDBD',
-} as const;
-
-const symbolColor = '#0092CC';
 
 export function statusColor(status: number): string {
   if (status === 0) return statusColors.offline;
@@ -38,7 +27,7 @@ export function statusStill(status: number): boolean {
 
 function KindSymbol({ gate }: { gate: boolean }) {
   const kind = gate ? 'gatewayKind' : 'directKind';
-  return <Icon name={kind} size={24} color={symbolColor} testID={`status-symbol-${glyphOf(kind, useLook())}`} />;
+  return <Icon name={kind} size={24} color={colors.accent} testID={`status-symbol-${useGlyphName(kind)}`} />;
 }
 
 // Drawn anew only when the kind or the status changes, so that a status redraw of the list costs little.

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '../look/colors';
 
 export const CUT_OUT = 250;
 const SHADE_OPACITY = 0xb0 / 0xff;
-const MARK_COLOR = '#00659B';
+const MARK_COLOR = colors.accentDeep;
 const MARK_WIDTH = 10;
 const MARK_LENGTH = 20;
 const RADIUS = 10;
@@ -55,7 +56,7 @@ export function QrFrame() {
           <Path
             testID="qr-shade"
             d={`M0 0H${width}V${height}H0Z${cutOutPath(left, top)}`}
-            fill="#000000"
+            fill={colors.black}
             fillOpacity={SHADE_OPACITY}
             fillRule="evenodd"
           />
