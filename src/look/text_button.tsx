@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
+import { touchTarget } from './icon_button';
 import { useLook } from './look';
 
 export interface TextButtonProps {
@@ -16,8 +17,9 @@ export interface TextButtonProps {
 export function TextButton({ label, onPress, disabled, outlined, testID }: TextButtonProps) {
   const look = useLook();
   const theme = useTheme();
+  const cupertino = useCupertinoTheme();
   if (look === 'cupertino') {
-    const colour = disabled ? 'rgba(60, 60, 67, 0.3)' : cupertinoTheme().primary;
+    const colour = disabled ? (cupertino.dark ? 'rgba(235, 235, 245, 0.3)' : 'rgba(60, 60, 67, 0.3)') : cupertino.primary;
     return (
       <Pressable
         accessibilityRole="button"
@@ -45,19 +47,23 @@ export function TextButton({ label, onPress, disabled, outlined, testID }: TextB
       onPress={onPress}
       testID={testID}
       borderless
-      style={[styles.material, frame]}
+      style={styles.materialTarget}
     >
-      <PaperText variant="labelLarge" style={[styles.materialText, { color: colour }]}>
-        {label}
-      </PaperText>
+      {/* The drawn button is 40 dp high; the finger gets the whole 48. */}
+      <View style={[styles.material, frame]}>
+        <PaperText variant="labelLarge" style={[styles.materialText, { color: colour }]}>
+          {label}
+        </PaperText>
+      </View>
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  cupertino: { paddingVertical: 8, alignSelf: 'flex-start' },
+  cupertino: { minHeight: touchTarget('cupertino'), paddingVertical: 8, justifyContent: 'center', alignSelf: 'flex-start' },
   cupertinoText: { fontSize: 17 },
   pressed: { opacity: 0.4 },
+  materialTarget: { minHeight: touchTarget('material'), borderRadius: 24, justifyContent: 'center' },
   material: { minHeight: 40, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'center' },
   materialText: { textAlign: 'center' },
 });
