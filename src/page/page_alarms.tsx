@@ -128,7 +128,8 @@ export function PageAlarms() {
 const styles = StyleSheet.create({
   mark: { width: 10, height: 10 },
   dot: { borderRadius: 5 },
-  time: { fontSize: 13 },
+  // The row's trailing slot reaches the screen's edge; the time keeps its own distance from it.
+  time: { fontSize: 13, marginLeft: 8, marginRight: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { fontSize: 16, textAlign: 'center' },
 });
