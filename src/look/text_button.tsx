@@ -18,16 +18,13 @@ export function TextButton({ label, onPress, disabled, outlined, testID }: TextB
   const look = useLook();
   const theme = useTheme();
   const cupertino = useCupertinoTheme();
+  // Both looks' buttons are the same control to a screen reader.
+  const control = { accessibilityRole: 'button', accessibilityLabel: label, accessibilityState: { disabled: !!disabled }, disabled, onPress, testID } as const;
   if (look === 'cupertino') {
     const colour = disabled ? (cupertino.dark ? 'rgba(235, 235, 245, 0.3)' : 'rgba(60, 60, 67, 0.3)') : cupertino.primary;
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !!disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        testID={testID}
+        {...control}
         hitSlop={6}
         style={({ pressed }) => [styles.cupertino, pressed && styles.pressed]}
       >
@@ -40,12 +37,7 @@ export function TextButton({ label, onPress, disabled, outlined, testID }: TextB
   const frame = outlined ? { borderWidth: 1, borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline } : null;
   return (
     <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
+      {...control}
       borderless
       style={styles.materialTarget}
     >
