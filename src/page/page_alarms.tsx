@@ -61,7 +61,7 @@ function AlarmRow({ entry, unseen, now }: { entry: AlarmData; unseen: boolean; n
       subtitleLines={3}
       leading={<UnseenMark shown={unseen} />}
       trailing={
-        <LookText variant="note" tone="secondary">
+        <LookText variant="note" tone="secondary" style={styles.time}>
           {time}
         </LookText>
       }
@@ -133,6 +133,8 @@ export function PageAlarms() {
 const styles = StyleSheet.create({
   mark: { width: 10, height: 10 },
   dot: { borderRadius: 5 },
+  // The row's trailing slot reaches the screen's edge; the time keeps its own distance from it.
+  time: { marginLeft: 8, marginRight: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { textAlign: 'center' },
 });
