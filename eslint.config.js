@@ -33,7 +33,7 @@ const kitFence = {
 };
 
 // The kit owns every look decision and draws every text of a screen in the look's type and colours.
-const screenFiles = ['src/page/**/*.{ts,tsx}', 'src/module/**/*.{ts,tsx}', 'src/lock/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'];
+const screenFiles = ['src/app.tsx', 'src/page/**/*.{ts,tsx}', 'src/module/**/*.{ts,tsx}', 'src/lock/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'];
 const lookMessage = 'The look kit decides by the look: give src/look the piece that does.';
 const screenFence = {
   paths: [...kitFence.paths, { name: 'react-native', importNames: ['Text'], message: 'Draw text with LookText from src/look/text.' }],

@@ -45,21 +45,14 @@ export function usePrimaryActionRoom(): number {
   return useContext(ActionRoom);
 }
 
-function MaterialTitle({ title, lead }: { title: ReactNode; lead: ReactNode }) {
+function LeadTitle({ title, lead }: { title: string; lead: ReactNode }) {
   const theme = useLookTheme();
-  if (typeof title === 'string' && lead === undefined) return <Appbar.Content title={title} />;
   return (
-    <View style={styles.titleNode}>
-      {typeof title === 'string' ? (
-        <View style={styles.leadTitle}>
-          {lead}
-          <Text numberOfLines={1} style={[styles.leadTitleText, { color: theme.text }]}>
-            {title}
-          </Text>
-        </View>
-      ) : (
-        title
-      )}
+    <View style={styles.leadTitle}>
+      {lead}
+      <Text numberOfLines={1} style={[styles.leadTitleText, { color: theme.text }]}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -81,7 +74,12 @@ export function Scaffold({ title, titleLead, onBack, primaryAction, actions, hid
     bar = (
       <Appbar.Header style={styles.materialBar}>
         {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} style={materialIconTouch} /> : null}
-        <MaterialTitle title={title} lead={titleLead} />
+        {/* The bar spaces its own title part by its type: it must be the bar's direct child. */}
+        {typeof title === 'string' && titleLead === undefined ? (
+          <Appbar.Content title={title} />
+        ) : (
+          <View style={styles.titleNode}>{typeof title === 'string' ? <LeadTitle title={title} lead={titleLead} /> : title}</View>
+        )}
         {actions}
       </Appbar.Header>
     );
