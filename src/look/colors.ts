@@ -16,6 +16,8 @@ export const colors = {
   amber: '#e6a23c',
   /** A gateway connection whose server answers; a readiness point in order. */
   green: '#67c23a',
+  /** The green darkened for marks on light grounds, where the brand's green is under 3:1. */
+  greenOnLight: '#2e7d32',
   /** A gateway connection that has not answered yet. */
   grey: '#bdbdbd',
   /** A step still to come, as the connection sequence reports it (the dialog draws a darker grey). */

@@ -37,6 +37,11 @@ describe.each(schemes)('the %s look (dark %s) is legible', (look, dark) => {
     expect(contrast(theme.destructive, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
+  test.each(on)('the good and the bad marks reach 3:1 on the %s', (_name, ground) => {
+    expect(contrast(theme.good, ground)).toBeGreaterThanOrEqual(3);
+    expect(contrast(theme.destructive, ground)).toBeGreaterThanOrEqual(3);
+  });
+
   test.each(on)('the accent of buttons and icons stays the brand colour at 3:1 or more on the %s', (_name, ground) => {
     if (!dark || look === 'cupertino') expect(theme.primary).toBe(colors.accent);
     expect(contrast(theme.primary, ground)).toBeGreaterThanOrEqual(3);

@@ -19,6 +19,8 @@ export interface LookTheme {
   primary: string;
   /** Red of destructive actions, error texts and error icons, legible on the look's grounds. */
   destructive: string;
+  /** Green of a mark that says all is well, legible on the look's grounds. */
+  good: string;
 }
 
 function fromPaper(paper: MD3Theme): LookTheme {
@@ -33,6 +35,7 @@ function fromPaper(paper: MD3Theme): LookTheme {
     primary: paper.colors.primary,
     // The brand's red is too light for text on a light ground; there a darker red of the same hue is used.
     destructive: paper.dark ? colors.red : colors.redOnLight,
+    good: paper.dark ? colors.green : colors.greenOnLight,
   };
 }
 
@@ -47,6 +50,7 @@ function fromCupertino(dark: boolean): LookTheme {
     divider: theme.separator,
     primary: theme.primary,
     destructive: theme.destructive,
+    good: dark ? colors.green : colors.greenOnLight,
   };
 }
 

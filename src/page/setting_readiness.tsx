@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState, Linking, StyleSheet, View } from 'react-native';
-import { statusColors } from '../look/colors';
+import { useLookTheme } from '../look/look_theme';
 import { SettingWidget } from '../look/form_row';
 import { Icon } from '../look/icon';
 import { useChanges } from '../look/use_changes';
@@ -48,12 +48,13 @@ function useNotificationsAllowed(): boolean | undefined {
 }
 
 function Line({ line, testID }: { line: Partial<ReadinessLine> & { text: string }; testID: string }) {
+  const theme = useLookTheme();
   const mark =
     line.good === undefined ? null : (
       <Icon
         name={line.good ? 'check' : 'errorCircle'}
         size={18}
-        color={line.good ? statusColors.online : statusColors.offline}
+        color={line.good ? theme.good : theme.destructive}
         testID={line.good ? 'readiness-good' : 'readiness-bad'}
       />
     );
