@@ -1,0 +1,14 @@
+import QRCode from 'react-native-qrcode-svg';
+import { QR_ECL } from './qr_fit';
+
+export interface QrCodeViewProps {
+  value: string;
+  /** The image's side; the quiet zone is drawn inside it. */
+  size: number;
+  quietZone: number;
+}
+
+/** Black modules on a transparent ground. */
+export function QrCodeView({ value, size, quietZone }: QrCodeViewProps) {
+  return <QRCode value={value} size={size} ecl={QR_ECL} quietZone={quietZone} color="#000000" backgroundColor="transparent" />;
+}
