@@ -33,14 +33,23 @@ interface Start {
   scriptBytes: number;
 }
 
-// Notes the moment the text is first in the page, from the start of the navigation. A text of its own, so
-// that nothing the TypeScript loader adds to functions reaches the page.
+// Notes the moment the text is first in the page, from the start of the navigation, and says so on the console.
+// A text of its own, so that nothing the TypeScript loader adds to functions reaches the page. The bench waits
+// for that console line rather than polling the page: a poll would run the driver's own script in the page in
+// the middle of the start it measures.
+const SHOWN = 'zorv-bench: shown';
 const watch = (text: string) => `
-  new MutationObserver(() => {
-    if (window.zorvShownAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-      window.zorvShownAt = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  (() => {
+    const say = console.log.bind(console);
+    const observer = new MutationObserver(() => {
+      if (window.zorvShownAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        window.zorvShownAt = performance.now();
+        observer.disconnect();
+        say(${JSON.stringify(SHOWN)});
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();
 `;
 
 /** One start with the page's storage already written by an earlier visit, and nothing in the HTTP cache. */
@@ -49,12 +58,14 @@ async function measure(browser: Browser, target: Target): Promise<Start> {
   try {
     const page = await context.newPage();
     await page.addInitScript(watch(target.text));
-    const shown = () => page.waitForFunction(() => (window as unknown as { zorvShownAt?: number }).zorvShownAt !== undefined);
-    await page.goto(target.url);
-    await shown();
+    const visit = async () => {
+      const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN });
+      await page.goto(target.url, { waitUntil: 'commit' });
+      await shown;
+    };
+    await visit();
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-    await page.goto(target.url);
-    await shown();
+    await visit();
     return await page.evaluate(() => {
       const at = (window as unknown as { zorvShownAt: number }).zorvShownAt;
       const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -29,6 +29,17 @@ test('append, write, truncate, rename and remove behave like a disk', async () =
   expect(await files.exists(b)).toBe(false);
 });
 
+test('a read issued while a write of its path is under way sees that write', async () => {
+  const a = files.join(files.documentsDir(), 'a');
+  await files.write(a, Uint8Array.from([1]));
+  const writes = [files.append(a, Uint8Array.from([2])), files.truncate(a, 1), files.append(a, Uint8Array.from([3]))];
+  const [read, exists] = [files.readAll(a), files.exists(a)];
+  const renamed = files.rename(a, files.join(files.documentsDir(), 'b'));
+  const [gone, moved] = [files.exists(a), files.readAll(files.join(files.documentsDir(), 'b'))];
+  await Promise.all([...writes, renamed]);
+  expect([[...(await read)], await exists, await gone, [...(await moved)]]).toEqual([[1, 3], true, false, [1, 3]]);
+});
+
 test('a box kept in IndexedDB survives a new page (a new WebFiles on the same database)', async () => {
   const dir = files.documentsDir();
   const box = await openBox<NoteData>(files, dir, 'store');
