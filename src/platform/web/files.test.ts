@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { NoteData, registerTestTypes } from '../../../test/box_support';
 import { openBox } from '../../store/box/box_open';
 import { WebFiles } from './files';
@@ -54,4 +56,43 @@ test('a box kept in IndexedDB survives a new page (a new WebFiles on the same da
   expect(again.values().map((note) => note.text)).toEqual(['two']);
   expect(again.writePosition).toBe(again.frameOf(1)!.length);
   await again.close();
+});
+
+/** The page's own script that reads the files while the app's code loads (public/index.html). */
+function runEarlyRead(): void {
+  const page = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
+  const script = /<script id="files-early-read">([\s\S]*?)<\/script>/.exec(page)?.[1];
+  if (script === undefined) throw new Error('the page has no early read of the files');
+  new Function('window', script)(globalThis);
+}
+
+test("the page's early read of the default database is what the app's files start from, without opening it again", async () => {
+  const earlier = new WebFiles();
+  const path = earlier.join(earlier.documentsDir(), 'store.box');
+  await earlier.write(path, Uint8Array.from([7, 8]));
+  runEarlyRead();
+  const open = jest.spyOn(indexedDB, 'open');
+  try {
+    const files = new WebFiles();
+    expect([...(await files.readAll(path))]).toEqual([7, 8]);
+    await files.append(path, Uint8Array.from([9]));
+    expect([...(await files.readAll(path))]).toEqual([7, 8, 9]);
+    expect(open).not.toHaveBeenCalled();
+    // Taken once: another database, or a second instance, reads for itself.
+    expect('zorvFilesEarlyRead' in globalThis).toBe(false);
+    expect([...(await new WebFiles().readAll(path))]).toEqual([7, 8, 9]);
+    expect(open).toHaveBeenCalledTimes(1);
+  } finally {
+    open.mockRestore();
+  }
+});
+
+test('an early read that failed leaves the files to read the database themselves', async () => {
+  const earlier = new WebFiles();
+  const path = earlier.join(earlier.documentsDir(), 'setting.box');
+  await earlier.write(path, Uint8Array.from([1]));
+  const failed = Promise.reject(new Error('blocked'));
+  failed.catch(() => undefined);
+  Object.assign(globalThis, { zorvFilesEarlyRead: failed });
+  expect([...(await new WebFiles().readAll(path))]).toEqual([1]);
 });

@@ -5,6 +5,24 @@ import { takeInProcessLock } from '../in_process_lock';
 type Entry = { kind: 'file'; data: Uint8Array } | { kind: 'dir' };
 
 const STORE = 'files';
+// The page's own first read of the default database (public/index.html), made while the app's code loaded.
+const DEFAULT_DB = 'zorv-files';
+const EARLY_READ = 'zorvFilesEarlyRead';
+
+interface EarlyRead {
+  db: IDBDatabase;
+  keys: IDBValidKey[];
+  values: unknown[];
+}
+
+/** The page's early read, handed out once: the first WebFiles of the default database takes it. */
+function takeEarlyRead(dbName: string): Promise<EarlyRead> | undefined {
+  const page = globalThis as { [EARLY_READ]?: Promise<EarlyRead> };
+  const early = page[EARLY_READ];
+  if (dbName !== DEFAULT_DB || early === undefined) return undefined;
+  delete page[EARLY_READ];
+  return early;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -27,7 +45,7 @@ export class WebFiles implements Files {
   private view: Promise<Map<string, Entry>> | undefined;
   private readonly writing = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly dbName = 'zorv-files') {}
+  constructor(private readonly dbName = DEFAULT_DB) {}
 
   documentsDir(): string {
     return '/documents';
@@ -100,38 +118,52 @@ export class WebFiles implements Files {
     });
   }
 
-  /** Exclusive within this page. */
+  /**
+   * Exclusive within this page. No marker file: nothing but this page's memory can see the lock, and a marker
+   * in the database would outlive a closed tab; writing one cost a transaction per box at every start.
+   */
   lock(path: string): Promise<FileLock> {
-    return takeInProcessLock(
-      path,
-      () => this.write(path, new Uint8Array(0)),
-      () => this.remove(path),
-    );
+    const unmarked = async () => undefined;
+    return takeInProcessLock(path, unmarked, unmarked);
   }
 
-
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= this.openAnew();
+    return this.db;
+  }
+
+  private openAnew(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
       const req = globalThis.indexedDB.open(this.dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     });
-    return this.db;
   }
 
   /** Every entry, read in the database's first transaction, so that no write of this page can come before it. */
   private entries(): Promise<Map<string, Entry>> {
-    this.view ??= this.open().then(async (db) => {
-      const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-      return new Map(keys.map((key, i) => [String(key), values[i] as Entry]));
-    });
+    const early = this.view === undefined ? takeEarlyRead(this.dbName) : undefined;
+    // The page's read is the database's first transaction as well: nothing of this page has written before it.
+    const read = early?.then(
+      (done) => {
+        this.db ??= Promise.resolve(done.db);
+        return done;
+      },
+      () => this.readEverything(),
+    );
+    this.view ??= (read ?? this.readEverything()).then(({ keys, values }) => new Map(keys.map((key, i) => [String(key), values[i] as Entry])));
     this.view.catch(() => {
       // A database that could not be read is tried again by the next call.
       this.view = undefined;
     });
     return this.view;
+  }
+
+  private async readEverything(): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return { keys, values };
   }
 
   private async get(path: string): Promise<Entry | undefined> {
