@@ -1,9 +1,10 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from '../navigator';
 import { PageAlarms, PageApp, PageConnection, PageQr, PageSetting } from './later';
+import { createPageStack } from './page_stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
   return <PageApp connection={route.params.connection} />;
