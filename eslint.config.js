@@ -22,25 +22,44 @@ const deviceModules = [
 
 const deviceFence = { group: deviceModules, message: 'Domain code reaches the device only through src/platform.' };
 
+// Screens draw through the look kit; a missing piece belongs in src/look, not in the screen.
+const kitMessage = 'Use the look kit in src/look.';
+const kitFence = {
+  paths: [{ name: 'react-native-paper', message: kitMessage }],
+  patterns: [
+    { group: ['react-native-paper/*', '**/look/cupertino/*', '**/look/material/*'], message: kitMessage },
+    { group: ['@react-native-firebase/*'], message: 'The push service is reached through platform().push.' },
+  ],
+};
+
+// The kit owns every look decision and draws every text of a screen in the look's type and colours.
+const screenFiles = ['src/app.tsx', 'src/page/**/*.{ts,tsx}', 'src/module/**/*.{ts,tsx}', 'src/lock/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'];
+const lookMessage = 'The look kit decides by the look: give src/look the piece that does.';
+const screenFence = {
+  paths: [...kitFence.paths, { name: 'react-native', importNames: ['Text'], message: 'Draw text with LookText from src/look/text.' }],
+  patterns: [...kitFence.patterns, { group: ['**/look/look'], importNames: ['useLook', 'currentLook', 'platformLook'], message: lookMessage }],
+};
+const lookBranches = ['material', 'cupertino'].map((look) => ({
+  selector: `BinaryExpression[operator=/^[!=]==?$/] > Literal[value='${look}']`,
+  message: lookMessage,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'] },
   { rules: { 'no-empty': ['error', { allowEmptyCatch: false }] } },
   {
-    // Screens draw through the look kit; a missing piece belongs in src/look, not in the screen.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/look/**', 'src/platform/native/push.ts'],
+    rules: { 'no-restricted-imports': ['error', kitFence] },
+  },
+  {
+    // Tests may render a plain text of their own into what they test.
+    files: screenFiles,
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native-paper', message: 'Use the look kit in src/look.' }],
-          patterns: [
-            { group: ['react-native-paper/*', '**/look/cupertino/*', '**/look/material/*'], message: 'Use the look kit in src/look.' },
-            { group: ['@react-native-firebase/*'], message: 'The push service is reached through platform().push.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', screenFence],
+      'no-restricted-syntax': ['error', ...lookBranches],
     },
   },
   {

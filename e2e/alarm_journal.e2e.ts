@@ -88,6 +88,11 @@ for (const look of ['android', 'ios']) {
       assert.match(rows[0]!.text, /^unknown-station Третье: чужая станция \d\d:\d\d$/);
       assert.match(rows[1]!.text, new RegExp(`^${CONNECTION} Второе: пока вкладка скрыта ${hhmm.source}$`));
       assert.match(rows[2]!.text, new RegExp(`^${CONNECTION} Первое: в приложении ${hhmm.source}$`));
+      // Each time stands whole on the screen, clear of its edge.
+      const width = page.viewportSize()!.width;
+      for (const box of await page.getByText(/^\d\d:\d\d$/).evaluateAll((items) => items.map((item) => item.getBoundingClientRect().right))) {
+        assert.ok(box <= width - 8, `a time ends at ${box} of ${width}`);
+      }
 
       // A tap opens its connection through the connection sequence; back on the home page nothing is new.
       await page.getByText('Первое: в приложении').click();

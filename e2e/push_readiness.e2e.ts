@@ -81,7 +81,7 @@ for (const look of ['android', 'ios'] as const) {
       // A new key: the servers still have the old one, and the demo server has no device under the new one.
       await button(page, 'Перевыпустить push ключ').click();
       await button(page, 'Перевыпустить').click();
-      await noticeSeen(page, look, 'Push ключ успешно перевыпушен');
+      await noticeSeen(page, look, 'Push ключ успешно перевыпущен');
       await section(page).getByText('Зарегистрирован со старым push ключом: откройте подключение или нажмите «Проверить»').first().waitFor();
       await button(page, TEST_ALARM).click();
       await noticeSeen(page, look, 'Это устройство не зарегистрировано на демо-сервере. Откройте подключение к нему, затем повторите');

@@ -5,8 +5,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { CrashScreen } from './shell/crash_screen';
 import { fillDeviceIdentity } from './shell/device_identity';
 import { LockGate, LockLayer } from './lock/lock_layer';
-import { lookTheme, useLookTheme } from './look/look_theme';
-import { startLook, useLook, type Look } from './look/look';
+import { useLookTheme, type LookTheme } from './look/look_theme';
+import { startLook } from './look/look';
 import { closeAllDialogs } from './look/dialog_store';
 import { LookRoot } from './look/look_root';
 import { pageChanged } from './look/page_changed';
@@ -33,8 +33,7 @@ function startDeviceIdentity(): void {
   void fillDeviceIdentity(Store.setting);
 }
 
-function navigationTheme(look: Look, dark: boolean): Theme {
-  const theme = lookTheme(look, dark);
+function navigationTheme(theme: LookTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
     ...base,
@@ -43,12 +42,11 @@ function navigationTheme(look: Look, dark: boolean): Theme {
 }
 
 function Pages() {
-  const look = useLook();
   const theme = useLookTheme();
   return (
     <NavigationContainer
       ref={navigatorRef}
-      theme={navigationTheme(look, theme.dark)}
+      theme={navigationTheme(theme)}
       onStateChange={pageChanged}
       documentTitle={{ formatter: () => texts.appTitle }}
     >

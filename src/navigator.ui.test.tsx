@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { startApiWorld, type ApiWorld } from '../test/api_fixture';
 import { TestApp } from '../test/app_harness';
 import { fakeCamera } from '../test/fake_camera';
@@ -10,8 +9,6 @@ import { ConnectionData } from './store/data_connection';
 import { Store } from './store/store';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
-const material = Platform.OS === 'android';
 
 let world: ApiWorld;
 let releaseProbe: () => void = () => undefined;
@@ -45,7 +42,7 @@ const count = (testID: string) => screen.queryAllByTestId(testID, { includeHidde
 
 describe('a double tap on the home page opens one page', () => {
   // Both taps land on the same element, before the page that the first one opens covers it.
-  const add = () => screen.getByTestId(material ? 'home-fab' : 'home-add');
+  const add = () => screen.getByTestId('home-add');
   const edit = (row = 0) => screen.getAllByTestId('connection-edit')[row]!;
   const press = (element: ReturnType<typeof add>, event = 'press') => () => {
     fireEvent(element, event);

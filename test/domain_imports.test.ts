@@ -8,9 +8,14 @@ const root = join(__dirname, '..');
 const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
-async function restricted(file: string, source: string): Promise<boolean> {
+async function refusals(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: join(root, file) });
-  return (result?.messages ?? []).some((message) => message.ruleId === 'no-restricted-imports');
+  // The fence's rules, and a source that does not parse; an unused import is no concern here.
+  return (result?.messages ?? []).map((message) => message.ruleId ?? 'parse error').filter((rule) => /no-restricted|parse error/.test(rule));
+}
+
+async function restricted(file: string, source: string): Promise<boolean> {
+  return (await refusals(file, source)).includes('no-restricted-imports');
 }
 
 const deviceImports = [
@@ -77,4 +82,38 @@ test.each<[string, string, boolean]>([
   ['src/rules/probe.ts', "import { punycodeEncode } from './punycode';", false],
 ])('%s: %s refused: %s', async (file, source, refused) => {
   expect(await restricted(file, `${source}\n`)).toBe(refused);
+});
+
+// Screens draw through the look kit: its text, its icons, and no branch of their own on the look.
+describe.each(['src/page/probe.tsx', 'src/module/probe.tsx', 'src/lock/probe.tsx', 'src/shell/probe.tsx'])('the screen %s', (file) => {
+  test.each<[string, string]>([
+    ["import { Text } from 'react-native';\n", 'no-restricted-imports'],
+    ["import { StyleSheet, Text as Plain } from 'react-native';\n", 'no-restricted-imports'],
+    ["import { useLook } from '../look/look';\n", 'no-restricted-imports'],
+    ["import { currentLook } from '../look/look';\n", 'no-restricted-imports'],
+    ["import { Text } from 'react-native-paper';\n", 'no-restricted-imports'],
+    ["import { Ionicons } from '@expo/vector-icons';\n", '@typescript-eslint/no-restricted-imports'],
+    ["import MaterialIcons from '@expo/vector-icons/MaterialIcons';\n", '@typescript-eslint/no-restricted-imports'],
+    ["export const wide = (look: string) => look === 'material';\n", 'no-restricted-syntax'],
+    ["export const narrow = (look: string) => 'cupertino' !== look;\n", 'no-restricted-syntax'],
+  ])('refuses %s', async (source, rule) => {
+    expect(await refusals(file, source)).toContain(rule);
+  });
+
+  test.each([
+    "import { StyleSheet, View } from 'react-native';\n",
+    "import { LookText } from '../look/text';\n",
+    "import type { Look } from '../look/look';\n",
+    "import { Icon } from '../look/icon';\n",
+    "export const kind = (gate: boolean) => (gate ? 'gateway' : 'direct');\n",
+  ])('allows %s', async (source) => {
+    expect(await refusals(file, source)).toEqual([]);
+  });
+});
+
+test.each([
+  ['src/look/probe.tsx', "import { Text } from 'react-native';\nimport { useLook } from './look';\nexport const m = (look: string) => look === 'material';\n"],
+  ['src/page/probe.ui.test.tsx', "import { Text } from 'react-native';\n"],
+])('%s may draw plain text and branch on the look', async (file, source) => {
+  expect(await refusals(file, source)).toEqual([]);
 });

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { BottomBar } from '../look/bottom_bar';
 import { useLookTheme } from '../look/look_theme';
 import { Scaffold } from '../look/scaffold';
+import { LookText } from '../look/text';
 import { texts } from '../texts';
 import type { LockState } from './app_lock';
 
@@ -33,12 +34,12 @@ export function LockScreen({ state, onUnlock }: LockScreenProps) {
           <Image source={theme.dark ? logoForDark : logoInColour} style={styles.logo} resizeMode="contain" testID="lock-logo" />
           {locked ? (
             <>
-              <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+              <LookText variant="title" accessibilityRole="header" style={styles.centred}>
                 {texts.lockTitle}
-              </Text>
-              <Text style={[styles.hint, { color: state.failure ? theme.destructive : theme.secondaryText }]} testID="lock-hint">
+              </LookText>
+              <LookText tone={state.failure ? 'error' : 'secondary'} style={styles.centred} testID="lock-hint">
                 {hintOf(state.failure)}
-              </Text>
+              </LookText>
             </>
           ) : null}
         </View>
@@ -51,6 +52,5 @@ export function LockScreen({ state, onUnlock }: LockScreenProps) {
 const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   logo: { width: 96, height: 96, marginBottom: 8 },
-  title: { fontSize: 20, textAlign: 'center' },
-  hint: { fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -1,13 +1,12 @@
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
-import { useLookTheme } from '../look/look_theme';
+import { LookText } from '../look/text';
 import { TextField } from '../look/text_field';
 import { pinRequests, type PinRequest } from '../platform/web/pin_requests';
 import { texts } from '../texts';
 
 function PinDialog({ request }: { request: PinRequest }) {
-  const theme = useLookTheme();
   const [pin, setPin] = useState('');
   return (
     <AlertDialog
@@ -15,7 +14,7 @@ function PinDialog({ request }: { request: PinRequest }) {
       title={texts.pinTitle}
       content={
         <View style={styles.content}>
-          <Text style={[styles.prompt, { color: theme.text }]}>{request.prompt}</Text>
+          <LookText>{request.prompt}</LookText>
           <TextField value={pin} onChangeText={setPin} label={texts.pinField} accessibilityLabel={texts.pinField} secure keyboardType="number-pad" testID="pin-field" />
         </View>
       }
@@ -41,5 +40,4 @@ export function PinPromptHost() {
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
-  prompt: { fontSize: 14 },
 });

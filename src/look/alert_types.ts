@@ -9,6 +9,8 @@ export interface AlertAction {
   /** The default action (bold in the iOS-style look). */
   primary?: boolean;
   disabled?: boolean;
+  /** Only in the iOS-style alert, which a tap outside does not close; the Material one goes by a tap outside. */
+  cupertinoOnly?: boolean;
   testID?: string;
 }
 
@@ -17,10 +19,14 @@ export interface AlertDialogProps {
   title?: ReactNode;
   /** Drawn before the title. */
   icon?: IconName;
+  /** Drawn before the title in the Material look only; the iOS-style alert has a title alone. */
+  materialIcon?: IconName;
   iconColor?: string;
   /** Default: left in the Material look, centred in the iOS-style look. */
   titleAlign?: 'left' | 'center';
   titleSize?: number;
+  /** The title's size in the Material look only. */
+  materialTitleSize?: number;
   /** A text, or any node. */
   content?: ReactNode;
   /** Content in a scroll area with its scrollbar always visible. */

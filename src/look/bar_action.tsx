@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
+import { colors } from './colors';
 import { useCupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
@@ -89,9 +90,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#d70015',
+    backgroundColor: colors.systemRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cupertinoBadgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  cupertinoBadgeText: { color: colors.white, fontSize: 12, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
+import { colors } from './colors';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 import { materialButtonTouch } from './material/touch';
@@ -33,7 +34,7 @@ export function LookButton({ label, onPress, primary = false, disabled = false, 
       testID={testID}
       style={({ pressed }) => [styles.cupertino, primary && { backgroundColor: theme.primary }, (pressed || disabled) && styles.dimmed]}
     >
-      <Text style={[styles.cupertinoText, { color: primary ? '#ffffff' : theme.primary }]}>{label}</Text>
+      <Text style={[styles.cupertinoText, { color: primary ? colors.white : theme.primary }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { colors } from './colors';
 import { useDialogLayer } from './dialog_layer';
 
 export interface DialogFrameProps {
@@ -20,7 +21,7 @@ export function DialogFrame({ children, placement = 'center', backdropColor, sty
         testID="dialog-backdrop"
         accessible={false}
         onPress={onOutside}
-        style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor ?? 'rgba(0, 0, 0, 0.4)' }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor ?? colors.scrim }]}
       />
       <View
         pointerEvents="box-none"

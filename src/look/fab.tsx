@@ -27,7 +27,7 @@ export function Fab({ icon, label, onPress, testID }: FabProps) {
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(label);
   if (look !== 'material') return null;
   return (
-    <View pointerEvents="box-none" style={[styles.corner, { bottom: fabMargin + bottom }]}>
+    <View pointerEvents="box-none" style={[styles.corner, { bottom: fabMargin + bottom }]} testID="fab-corner">
       <FAB
         ref={anchorRef}
         // The icon never changes, so Paper's cross-fade between icons has nothing to do.

@@ -1,6 +1,6 @@
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { IonGlyph, MaterialGlyph } from './glyph';
-import { glyphs, type IconName } from './glyph_names';
+import { glyphOf, glyphs, type IconName } from './glyph_names';
 import { useLook } from './look';
 import { useLookTheme } from './look_theme';
 
@@ -18,6 +18,11 @@ export interface IconProps {
 
 // A glyph is a character of the font's private area: read out, it would be noise.
 const decorative = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false, importantForAccessibility: 'no' as const };
+
+/** The glyph the look in force draws for a name (a test id that names it, as the status symbol's). */
+export function useGlyphName(name: IconName): string {
+  return glyphOf(name, useLook());
+}
 
 /** A glyph of the look's set, in the look's text colour unless told otherwise. */
 export function Icon({ name, size = 24, color, style, label, testID }: IconProps) {

@@ -19,10 +19,9 @@ export interface LookTheme {
   primary: string;
   /** Red of destructive actions, error texts and error icons, legible on the look's grounds. */
   destructive: string;
+  /** Green of a mark that says all is well, legible on the look's grounds. */
+  good: string;
 }
-
-// The brand's red is too light for text on a light ground; there a darker red of the same hue is used.
-const destructiveOnLight = '#d32f2f';
 
 function fromPaper(paper: MD3Theme): LookTheme {
   const base = paper.dark ? '255, 255, 255' : '0, 0, 0';
@@ -34,7 +33,9 @@ function fromPaper(paper: MD3Theme): LookTheme {
     secondaryText: `rgba(${base}, ${paper.dark ? 0.6 : 0.54})`,
     divider: `rgba(${base}, 0.12)`,
     primary: paper.colors.primary,
-    destructive: paper.dark ? colors.destructive : destructiveOnLight,
+    // The brand's red is too light for text on a light ground; there a darker red of the same hue is used.
+    destructive: paper.dark ? colors.red : colors.redOnLight,
+    good: paper.dark ? colors.green : colors.greenOnLight,
   };
 }
 
@@ -49,6 +50,7 @@ function fromCupertino(dark: boolean): LookTheme {
     divider: theme.separator,
     primary: theme.primary,
     destructive: theme.destructive,
+    good: dark ? colors.green : colors.greenOnLight,
   };
 }
 

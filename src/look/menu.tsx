@@ -20,7 +20,8 @@ export interface MenuButtonProps {
 export function MenuButton({ entries, icon = 'menu', label = texts.menu, testID }: MenuButtonProps) {
   const look = useLook();
   if (look === 'cupertino') {
-    return <BarAction icon={icon} label={label} testID={testID} onPress={() => showActionSheet(entries)} />;
+    const offered = entries.filter((entry) => !entry.materialOnly);
+    return <BarAction icon={icon} label={label} testID={testID} onPress={() => showActionSheet(offered)} />;
   }
   return <PopupMenu entries={entries} icon={icon} label={label} testID={testID} />;
 }

@@ -28,10 +28,15 @@ export interface LinearProgressProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   label?: string;
+  /** Drawn in the Material look only (the iOS-style page shows no load bar). */
+  materialOnly?: boolean;
   testID?: string;
 }
 
 /** A thin determinate bar, in the accent colour unless told otherwise. */
-export function LinearProgress({ progress, color = colors.accent, style, label = texts.pageLoading, testID = 'linear-progress' }: LinearProgressProps) {
+export function LinearProgress(props: LinearProgressProps) {
+  const { progress, color = colors.accent, style, label = texts.pageLoading, materialOnly, testID = 'linear-progress' } = props;
+  const look = useLook();
+  if (materialOnly && look !== 'material') return null;
   return <ProgressBar progress={progress} color={color} style={style} accessibilityLabel={label} testID={testID} />;
 }

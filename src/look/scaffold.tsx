@@ -1,20 +1,35 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { texts } from '../texts';
+import { BarAction } from './bar_action';
 import { NavigationBar } from './cupertino/navigation_bar';
 import { useCupertinoTheme } from './cupertino/theme';
+import { Fab, fabClearance } from './fab';
+import type { IconName } from './icon';
 import { useLook } from './look';
+import { useLookTheme } from './look_theme';
 import { materialIconTouch } from './material/touch';
+
+/** A page's main action. */
+export interface PrimaryAction {
+  icon: IconName;
+  /** The spoken label, and the tooltip of a long press in the Material look. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
 
 export interface ScaffoldProps {
   /** One line, cut with an ellipsis; a node is drawn as given. */
   title: ReactNode;
+  /** Material look: drawn before the title (a logo, an icon); the iOS-style bar centres the title alone. */
+  titleLead?: ReactNode;
   /** Shows the back action. */
   onBack?: () => void;
-  /** Before the title (iOS-style look: e.g. an add button); in the Material look after the back action. */
-  leading?: ReactNode;
+  /** Where the look puts it: a floating button at the bottom right (Material), a bar button before the title (iOS-style look). */
+  primaryAction?: PrimaryAction;
   /** Trailing bar actions: `BarAction`, `MenuButton`. */
   actions?: ReactNode;
   /** Full-screen mode: no bar, only the status bar area stays above the body. */
@@ -23,34 +38,60 @@ export interface ScaffoldProps {
   testID?: string;
 }
 
+const ActionRoom = createContext(0);
+
+/** How much of a list's end the page's primary action covers, above the bottom inset (0 where it sits in the bar). */
+export function usePrimaryActionRoom(): number {
+  return useContext(ActionRoom);
+}
+
+function LeadTitle({ title, lead }: { title: string; lead: ReactNode }) {
+  const theme = useLookTheme();
+  return (
+    <View style={styles.leadTitle}>
+      {lead}
+      <Text numberOfLines={1} style={[styles.leadTitleText, { color: theme.text }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 /** A page: the bar of the current look and the body below it (the body starts under the bar in both looks). */
-export function Scaffold({ title, onBack, leading, actions, hideBar, children, testID }: ScaffoldProps) {
-  const look = useLook();
-  const theme = useTheme();
+export function Scaffold({ title, titleLead, onBack, primaryAction, actions, hideBar, children, testID }: ScaffoldProps) {
+  const cupertino = useLook() === 'cupertino';
+  const theme = useLookTheme();
   const palette = useCupertinoTheme();
   const { top } = useSafeAreaInsets();
-  const cupertino = look === 'cupertino';
-  const background = cupertino ? palette.background : theme.colors.background;
 
   let bar: ReactNode;
   if (hideBar) {
-    bar = <View testID="bar-hidden" style={{ height: top, backgroundColor: cupertino ? palette.barBackground : theme.colors.surface }} />;
+    bar = <View testID="bar-hidden" style={{ height: top, backgroundColor: cupertino ? palette.barBackground : theme.surface }} />;
   } else if (cupertino) {
+    const leading = primaryAction ? <BarAction {...primaryAction} /> : undefined;
     bar = <NavigationBar title={title} onBack={onBack} leading={leading} actions={actions} />;
   } else {
     bar = (
       <Appbar.Header style={styles.materialBar}>
         {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} style={materialIconTouch} /> : null}
-        {leading}
-        {typeof title === 'string' ? <Appbar.Content title={title} /> : <View style={styles.titleNode}>{title}</View>}
+        {/* The bar spaces its own title part by its type: it must be the bar's direct child. */}
+        {typeof title === 'string' && titleLead === undefined ? (
+          <Appbar.Content title={title} />
+        ) : (
+          <View style={styles.titleNode}>{typeof title === 'string' ? <LeadTitle title={title} lead={titleLead} /> : title}</View>
+        )}
         {actions}
       </Appbar.Header>
     );
   }
+  const floating = primaryAction && !cupertino;
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID={testID}>
       {bar}
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body}>
+        <ActionRoom.Provider value={floating ? fabClearance : 0}>{children}</ActionRoom.Provider>
+        {floating ? <Fab {...primaryAction} /> : null}
+      </View>
     </View>
   );
 }
@@ -61,4 +102,6 @@ const styles = StyleSheet.create({
   // A 56-point bar, the height the sizes given to web pages were first worked out for.
   materialBar: { height: 56 },
   titleNode: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  leadTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leadTitleText: { fontSize: 22, flexShrink: 1 },
 });

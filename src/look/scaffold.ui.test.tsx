@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { BarAction } from './bar_action';
 import { closeAllDialogs } from './dialog_store';
 import { LookRoot } from './look_root';
 import { MenuButton } from './menu';
-import { Scaffold, type ScaffoldProps } from './scaffold';
+import { Scaffold, usePrimaryActionRoom, type ScaffoldProps } from './scaffold';
 
 const material = Platform.OS === 'android';
 
+
+function Room() {
+  return <Text>{`место: ${usePrimaryActionRoom()}`}</Text>;
+}
 
 function page(props: Partial<ScaffoldProps>) {
   render(
@@ -74,5 +78,40 @@ describe('Scaffold', () => {
     fireEvent.press(screen.getByText('Обновить страницу'));
     await waitFor(() => expect(events).toEqual(['reload']));
     await waitFor(() => expect(screen.queryByText('Размеры экрана')).not.toBeOnTheScreen());
+  });
+
+  test(`the primary action ${material ? 'floats at the bottom right, and the list keeps room for it' : 'stands in the bar before the title'}`, () => {
+    const onAdd = jest.fn();
+    render(
+      <LookRoot darkMode={1}>
+        <Scaffold title="Подключения" titleLead={<View testID="logo" />} primaryAction={{ icon: 'addConnection', label: 'Добавить', onPress: onAdd, testID: 'add' }}>
+          <Room />
+        </Scaffold>
+      </LookRoot>,
+    );
+    fireEvent.press(screen.getByLabelText('Добавить'));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('fab-corner') !== null).toBe(material);
+    expect(screen.getByText(material ? 'место: 88' : 'место: 0')).toBeOnTheScreen();
+    // The lead before the title is the Material bar's; the iOS-style bar centres the title alone.
+    expect(screen.queryByTestId('logo') !== null).toBe(material);
+    expect(screen.getByText('Подключения')).toHaveProp('numberOfLines', 1);
+  });
+
+  test('a menu entry the Material look alone offers is left out of the action sheet', async () => {
+    page({
+      actions: (
+        <MenuButton
+          testID="menu"
+          entries={[
+            { icon: 'fullscreen', label: 'Полноэкранный режим', onPress: jest.fn(), materialOnly: true },
+            { icon: 'reload', label: 'Обновить страницу', onPress: jest.fn() },
+          ]}
+        />
+      ),
+    });
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(await screen.findByText('Обновить страницу')).toBeOnTheScreen();
+    expect(screen.queryByText('Полноэкранный режим') !== null).toBe(material);
   });
 });

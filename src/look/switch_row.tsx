@@ -15,7 +15,7 @@ export interface SwitchRowProps {
 }
 
 // The browser's switch takes its switched-on thumb colour from a prop that only the web build knows.
-const webSwitchOn = { activeThumbColor: '#ffffff' } as object;
+const webSwitchOn = { activeThumbColor: colors.white } as object;
 
 /** An on/off row: a checkbox in a thin framed row (Material), a label and a switch (iOS-style look). */
 export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProps) {
@@ -34,7 +34,7 @@ export function SwitchRow({ label, value, onValueChange, testID }: SwitchRowProp
       value={value}
       onValueChange={onValueChange}
       trackColor={{ true: colors.accent, false: cupertino.switchOff }}
-      thumbColor="#ffffff"
+      thumbColor={colors.white}
       // The browser's switch draws a switched-on thumb in its own teal unless told otherwise.
       {...webSwitchOn}
       testID={testID ? `${testID}-control` : undefined}

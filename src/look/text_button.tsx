@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
-import { cupertinoTheme } from './cupertino/theme';
+import { useCupertinoTheme } from './cupertino/theme';
+import { touchTarget } from './icon_button';
 import { useLook } from './look';
 
 export interface TextButtonProps {
@@ -16,16 +17,14 @@ export interface TextButtonProps {
 export function TextButton({ label, onPress, disabled, outlined, testID }: TextButtonProps) {
   const look = useLook();
   const theme = useTheme();
+  const cupertino = useCupertinoTheme();
+  // Both looks' buttons are the same control to a screen reader.
+  const control = { accessibilityRole: 'button', accessibilityLabel: label, accessibilityState: { disabled: !!disabled }, disabled, onPress, testID } as const;
   if (look === 'cupertino') {
-    const colour = disabled ? 'rgba(60, 60, 67, 0.3)' : cupertinoTheme().primary;
+    const colour = disabled ? cupertino.disabledText : cupertino.primary;
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !!disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        testID={testID}
+        {...control}
         hitSlop={6}
         style={({ pressed }) => [styles.cupertino, pressed && styles.pressed]}
       >
@@ -38,26 +37,25 @@ export function TextButton({ label, onPress, disabled, outlined, testID }: TextB
   const frame = outlined ? { borderWidth: 1, borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline } : null;
   return (
     <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
+      {...control}
       borderless
-      style={[styles.material, frame]}
+      style={styles.materialTarget}
     >
-      <PaperText variant="labelLarge" style={[styles.materialText, { color: colour }]}>
-        {label}
-      </PaperText>
+      {/* The drawn button is 40 dp high; the finger gets the whole 48. */}
+      <View style={[styles.material, frame]}>
+        <PaperText variant="labelLarge" style={[styles.materialText, { color: colour }]}>
+          {label}
+        </PaperText>
+      </View>
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  cupertino: { paddingVertical: 8, alignSelf: 'flex-start' },
+  cupertino: { minHeight: touchTarget('cupertino'), paddingVertical: 8, justifyContent: 'center', alignSelf: 'flex-start' },
   cupertinoText: { fontSize: 17 },
   pressed: { opacity: 0.4 },
+  materialTarget: { minHeight: touchTarget('material'), borderRadius: 24, justifyContent: 'center' },
   material: { minHeight: 40, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'center' },
   materialText: { textAlign: 'center' },
 });

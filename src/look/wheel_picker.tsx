@@ -47,7 +47,7 @@ export function WheelPicker({ items, initialIndex, onCentredChange, height = 250
 
   return (
     <View testID={`${testID}-frame`} style={[styles.wheel, { height, backgroundColor: theme.panelBackground }]}>
-      <View pointerEvents="none" style={[styles.band, { top: inset, height: itemHeight }]} />
+      <View pointerEvents="none" style={[styles.band, { top: inset, height: itemHeight, backgroundColor: theme.band }]} />
       <ScrollView
         ref={scroll}
         testID={testID}
@@ -87,7 +87,6 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(118, 118, 128, 0.12)',
   },
   item: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   text: { fontSize: 18 },

@@ -1,14 +1,12 @@
 import { useRef } from 'react';
 import { AlertDialog } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
-import { useLook } from '../look/look';
 import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { texts } from '../texts';
 import type { CheckResult } from '../page/connection_check';
 
 function DeleteDialog({ handle, remove }: { handle: DialogHandle<boolean>; remove: () => Promise<void> }) {
-  const material = useLook() === 'material';
   const removing = useRef(false);
   const confirm = () => {
     if (removing.current) return;
@@ -25,7 +23,7 @@ function DeleteDialog({ handle, remove }: { handle: DialogHandle<boolean>; remov
   return (
     <AlertDialog
       testID="delete-dialog"
-      icon={material ? 'warning' : undefined}
+      materialIcon="warning"
       title={texts.deleteTitle}
       content={texts.deleteQuestion}
       actions={[
@@ -43,7 +41,6 @@ export async function confirmDelete(remove: () => Promise<void>): Promise<boolea
 }
 
 function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; message: string }) {
-  const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
   return (
     <AlertDialog
@@ -51,7 +48,6 @@ function PushErrorDialog({ handle, message }: { handle: DialogHandle<void>; mess
       icon="errorCircle"
       iconColor={theme.destructive}
       title={texts.errorTitle}
-      titleAlign={cupertino ? 'center' : 'left'}
       content={message}
       actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'push-error-ok' }]}
     />
@@ -84,7 +80,6 @@ export async function confirmDiscard(): Promise<boolean> {
 }
 
 function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; result: CheckResult }) {
-  const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
   return (
     <AlertDialog
@@ -92,7 +87,6 @@ function CheckResultDialog({ handle, result }: { handle: DialogHandle<void>; res
       icon={result.ok ? 'checkCircle' : 'errorCircle'}
       iconColor={result.ok ? theme.primary : theme.destructive}
       title={result.ok ? texts.checkRunning : texts.errorTitle}
-      titleAlign={cupertino ? 'center' : 'left'}
       content={result.message}
       actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'check-result-ok' }]}
     />

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiFor } from '../api/api_gate';
 import { AlertDialog, type AlertAction } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import type { IconName } from '../look/icon';
-import { useLook } from '../look/look';
 import { useLookTheme } from '../look/look_theme';
+import { LookText } from '../look/text';
 import { whenUnlocked } from '../lock/app_lock';
 import { NavigationService } from '../navigator';
 import type { ConnectionData } from '../store/data_connection';
@@ -94,23 +94,18 @@ function showErrorDialog(message: string, skip: boolean): { handle: DialogHandle
 }
 
 function InitErrorDialog({ message, skip, handle }: { message: string; skip: boolean; handle: DialogHandle<ErrorChoice> }) {
-  const look = useLook();
   const theme = useLookTheme();
-  let actions: AlertAction[] = [];
-  if (skip) {
-    actions = [
-      { label: texts.cancel, onPress: () => handle.close('close'), testID: 'error-cancel' },
-      { label: texts.proceed, primary: true, onPress: () => handle.close('proceed'), testID: 'error-proceed' },
-    ];
-  } else if (look === 'cupertino') {
-    actions = [{ label: texts.close, primary: true, onPress: () => handle.close('close'), testID: 'error-close' }];
-  }
+  const actions: AlertAction[] = skip
+    ? [
+        { label: texts.cancel, onPress: () => handle.close('close'), testID: 'error-cancel' },
+        { label: texts.proceed, primary: true, onPress: () => handle.close('proceed'), testID: 'error-proceed' },
+      ]
+    : [{ label: texts.close, primary: true, onPress: () => handle.close('close'), cupertinoOnly: true, testID: 'error-close' }];
   return (
     <AlertDialog
       icon="errorCircle"
       iconColor={theme.destructive}
       title={texts.errorTitle}
-      titleAlign={look === 'cupertino' ? 'center' : 'left'}
       content={message}
       actions={actions}
       testID="init-error-dialog"
@@ -124,8 +119,6 @@ export function InitializationDialog({ connection, sequence, view, onCancel }: I
   const timeline = useRef<TimelineHandle>(null);
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
-  const look = useLook();
-  const theme = useLookTheme();
 
   useEffect(() => {
     view.setTimeline(timeline.current);
@@ -150,12 +143,12 @@ export function InitializationDialog({ connection, sequence, view, onCancel }: I
       titleAlign="center"
       title={
         <View style={styles.title}>
-          <Text style={[styles.titleText, { color: theme.text }, look === 'cupertino' ? styles.titleCupertino : null]}>
+          <LookText variant="alertTitle" style={styles.centred}>
             {texts.initTitle}
-          </Text>
-          <Text style={[styles.subtitle, { color: theme.secondaryText }]} numberOfLines={1} testID="init-subtitle">
+          </LookText>
+          <LookText tone="secondary" style={styles.centred} numberOfLines={1} testID="init-subtitle">
             {connection.meta !== '' ? connection.meta : connection.host}
-          </Text>
+          </LookText>
         </View>
       }
       content={<InitTimeline ref={timeline} rows={rows} width={width} />}
@@ -220,7 +213,5 @@ function openInitializationDialog(connection: ConnectionData, options: InitDialo
 
 const styles = StyleSheet.create({
   title: { alignItems: 'center', alignSelf: 'stretch' },
-  titleText: { fontSize: 24, textAlign: 'center' },
-  titleCupertino: { fontSize: 17, fontWeight: '600' },
-  subtitle: { fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

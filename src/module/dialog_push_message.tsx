@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
-import { useBodyTextColor } from '../look/body_text_color';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
-import { useLook } from '../look/look';
+import { LookText } from '../look/text';
 import type { ConnectionData } from '../store/data_connection';
 import type { PushMessageData } from '../store/data_push_message';
 import { texts } from '../texts';
@@ -22,9 +21,6 @@ const alarmText = (text: string | undefined) => (text !== undefined && text.trim
 /** The alarm: which server it is from and what it says, with the offer to connect; later alarms are counted below it. */
 export function PushMessageDialog({ alarms, handle }: PushMessageDialogProps) {
   useSyncExternalStore(alarms.subscribe, alarms.snapshot, alarms.snapshot);
-  const look = useLook();
-  const text = useBodyTextColor(1);
-  const muted = useBodyTextColor(0.54);
   const data = alarms.current;
   const { connection } = data;
   const server = connection.meta !== '' ? connection.meta : connection.stationId;
@@ -32,21 +28,23 @@ export function PushMessageDialog({ alarms, handle }: PushMessageDialogProps) {
   return (
     <AlertDialog
       testID="push-message-dialog"
-      icon={look === 'material' ? 'alarm' : undefined}
+      materialIcon="alarm"
       title={texts.alarmTitle}
       scrollable
       content={
         <View style={styles.content}>
-          <Text style={{ color: text }}>{texts.alarmServer}</Text>
-          <Text style={[styles.server, { color: text }]} numberOfLines={1} ellipsizeMode="tail">
+          <LookText tone="strong">{texts.alarmServer}</LookText>
+          <LookText tone="strong" style={styles.server} numberOfLines={1} ellipsizeMode="tail">
             {server}
-          </Text>
-          <Text style={[styles.section, { color: text }]}>{texts.alarmMessage}</Text>
-          <Text style={{ color: muted }}>{alarmText(data.text)}</Text>
+          </LookText>
+          <LookText tone="strong" style={styles.section}>
+            {texts.alarmMessage}
+          </LookText>
+          <LookText tone="medium">{alarmText(data.text)}</LookText>
           {more > 0 ? (
-            <Text style={[styles.section, { color: text }]} testID="push-message-more">
+            <LookText tone="strong" style={styles.section} testID="push-message-more">
               {texts.alarmMore(more)}
-            </Text>
+            </LookText>
           ) : null}
         </View>
       }

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
-import { useLook } from '../look/look';
+import { colors } from '../look/colors';
 import { useLookTheme } from '../look/look_theme';
 import { Store } from '../store/store';
 import { texts } from '../texts';
@@ -24,8 +24,7 @@ export interface QrCodeDialogProps {
 }
 
 function QrDialogFrame({ content }: { content: ReactNode }) {
-  const material = useLook() === 'material';
-  return <AlertDialog testID="qr-code-dialog" icon={material ? 'qrCode' : undefined} title={texts.qrTitle} content={content} />;
+  return <AlertDialog testID="qr-code-dialog" materialIcon="qrCode" title={texts.qrTitle} content={content} />;
 }
 
 function QrImage({ content }: { content: string }) {
@@ -60,5 +59,5 @@ export function showQrCodeDialog(token: string): DialogHandle<void> {
 
 const styles = StyleSheet.create({
   image: { alignSelf: 'center', width: QR_IMAGE_SIZE, height: QR_IMAGE_SIZE },
-  lightBacking: { backgroundColor: '#FFFFFF' },
+  lightBacking: { backgroundColor: colors.white },
 });

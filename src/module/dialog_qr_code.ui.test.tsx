@@ -65,7 +65,7 @@ test('200 × 200, black modules on a transparent ground, a quiet margin of 10 al
 
 test.each([
   [1, undefined],
-  [2, '#FFFFFF'],
+  [2, '#ffffff'],
 ])('darkMode %i: behind the transparent code stands %s (undefined: the dialog itself)', (darkMode, backing) => {
   show('T', darkMode);
   const style = StyleSheet.flatten(screen.getByTestId('qr-code-image').props.style as StyleProp<ViewStyle>);

@@ -1,8 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
-import { useLook } from '../look/look';
-import { useBodyTextColor } from '../look/body_text_color';
+import { LookText } from '../look/text';
 import type { ScreenSizeData } from '../store/data_screen_size';
 import { Store } from '../store/store';
 import { texts } from '../texts';
@@ -15,36 +14,43 @@ export interface ScreenSizeDialogProps {
   handle: DialogHandle<void>;
 }
 
+function Line({ heading = false, section = false, children }: { heading?: boolean; section?: boolean; children: string }) {
+  return (
+    <LookText tone="strong" style={[heading && styles.heading, section && styles.section]}>
+      {children}
+    </LookText>
+  );
+}
+
 /** The sizes the app reports to the server, per mode, and the user agents that carry them. */
 export function ScreenSizeDialog({ data, version, handle }: ScreenSizeDialogProps) {
-  const look = useLook();
-  const color = useBodyTextColor(1);
   const appVersion = version ?? Store.setting.version;
   const width = Math.trunc(data.width);
-  const line = [styles.line, { color }];
-  const heading = [styles.heading, { color }];
-  const agent = [styles.agent, { color }];
   return (
     <AlertDialog
       testID="screen-size-dialog"
-      icon={look === 'material' ? 'screenSize' : undefined}
+      materialIcon="screenSize"
       title={texts.screenSizeTitle}
       scrollable
       content={
         <View style={styles.content}>
-          <Text style={heading}>{texts.screenStandard}</Text>
-          <Text style={line}>{texts.screenHeight(Math.trunc(data.height))}</Text>
-          <Text style={line}>{texts.screenWidth(width)}</Text>
-          <Text style={[heading, styles.section]}>{texts.screenFullscreen}</Text>
-          <Text style={line}>{texts.screenHeight(Math.trunc(data.fullscreenHeight))}</Text>
-          <Text style={line}>{texts.screenWidth(width)}</Text>
-          <Text style={[heading, styles.section]}>{texts.screenUserAgent}</Text>
-          <Text style={agent} selectable>
+          <Line heading>{texts.screenStandard}</Line>
+          <Line>{texts.screenHeight(Math.trunc(data.height))}</Line>
+          <Line>{texts.screenWidth(width)}</Line>
+          <Line heading section>
+            {texts.screenFullscreen}
+          </Line>
+          <Line>{texts.screenHeight(Math.trunc(data.fullscreenHeight))}</Line>
+          <Line>{texts.screenWidth(width)}</Line>
+          <Line heading section>
+            {texts.screenUserAgent}
+          </Line>
+          <LookText variant="code" tone="strong" selectable>
             {webUserAgent(appVersion, data.height, data.width)}
-          </Text>
-          <Text style={[agent, styles.secondAgent]} selectable>
+          </LookText>
+          <LookText variant="code" tone="strong" style={styles.secondAgent} selectable>
             {webUserAgent(appVersion, data.fullscreenHeight, data.width)}
-          </Text>
+          </LookText>
         </View>
       }
       actions={[{ label: texts.ok, primary: true, onPress: () => handle.close(), testID: 'screen-size-ok' }]}
@@ -57,13 +63,9 @@ export function showScreenSizeDialog(data: ScreenSizeData): DialogHandle<void> {
   return showDialog<void>((handle) => <ScreenSizeDialog data={data} handle={handle} />);
 }
 
-const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
 const styles = StyleSheet.create({
   content: { paddingTop: 6 },
   heading: { fontWeight: 'bold', marginBottom: 6 },
   section: { marginTop: 12 },
-  line: { fontSize: 14 },
-  agent: { fontFamily: monospace, fontSize: 10 },
   secondAgent: { marginTop: 4 },
 });

@@ -1,3 +1,4 @@
+import { colors, cssToArgb, stepGreys } from '../look/colors';
 import type { ConnectionData } from '../store/data_connection';
 
 /** Steps of the connection sequence, in the order they run. */
@@ -13,10 +14,10 @@ export type InitStep = (typeof InitStep)[keyof typeof InitStep];
 export type RowState = 'failed' | 'current' | 'done' | 'pending';
 
 export const rowColors: Record<RowState, number> = {
-  failed: 0xfff56c6c,
-  current: 0xff0092cc,
-  done: 0xff5e6172,
-  pending: 0xffd1d2d7,
+  failed: cssToArgb(colors.red),
+  current: cssToArgb(colors.accent),
+  done: cssToArgb(stepGreys.light.done),
+  pending: cssToArgb(colors.paleGrey),
 };
 
 /** The part of the server client the sequence drives. */

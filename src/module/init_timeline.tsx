@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '../look/icon';
-import { useLook } from '../look/look';
 import { useLookTheme, type LookTheme } from '../look/look_theme';
+import { StepMark, stepMarkSize, useStepLineThickness } from '../look/step_mark';
+import { LookText } from '../look/text';
 import type { RowState } from './init_sequence';
 import { texts } from '../texts';
 import { stepColors } from './step_colors';
@@ -19,52 +20,21 @@ export interface TimelineHandle {
 }
 
 const timelineHeight = 140;
-const dotSize = 30;
+const dotSize = stepMarkSize;
 const narrowWidth = 340;
-/** Captions are never drawn smaller than this, at any width: a row widens instead. */
-export const captionSize = 12;
-
-function Dot({ row, cupertino, theme }: { row: TimelineRow; cupertino: boolean; theme: LookTheme }) {
-  const color = stepColors(row.state, theme).mark;
-  const testID = `timeline-dot-${row.state}`;
-  if (row.state === 'pending') {
-    return <View testID={testID} style={[styles.dot, { borderColor: color, borderWidth: cupertino ? 2 : 4 }]} />;
-  }
-  if (row.state === 'current') {
-    return (
-      <View testID={testID} style={[styles.dot, !cupertino && { backgroundColor: color }]}>
-        <ActivityIndicator size={cupertino ? 'small' : 18} color={cupertino ? undefined : '#ffffff'} accessibilityLabel={row.title} />
-      </View>
-    );
-  }
-  const icon: IconName = row.state === 'done' ? 'check' : 'error';
-  if (cupertino) {
-    return (
-      <View testID={testID} style={[styles.dot, { borderColor: color, borderWidth: 2 }]}>
-        <Icon name={icon} size={18} color={color} />
-      </View>
-    );
-  }
-  return (
-    <View testID={testID} style={[styles.dot, { backgroundColor: color }]}>
-      <Icon name={icon} size={18} color="#ffffff" />
-    </View>
-  );
-}
 
 interface ConnectorProps {
   rows: TimelineRow[];
   index: number;
   rowWidth: number;
-  cupertino: boolean;
   theme: LookTheme;
 }
 
-function Connector({ rows, index, rowWidth, cupertino, theme }: ConnectorProps) {
+function Connector({ rows, index, rowWidth, theme }: ConnectorProps) {
+  const thickness = useStepLineThickness();
   const row = rows[index];
   const previous = rows[index - 1];
   if (!row || !previous) return null;
-  const thickness = cupertino ? 2 : 5;
   const frame = {
     left: (index - 0.5) * rowWidth + dotSize / 2,
     width: Math.max(rowWidth - dotSize, 0),
@@ -98,25 +68,26 @@ export function fittedRowWidth(rowWidth: number, widestWord: number | undefined)
 const unreadable = (word: string) => `${word.slice(0, 1)}\u2060${word.slice(1)}`;
 
 /** Lays out every word of the captions on one line at the base size, out of sight, to learn the widest. */
-function WordMeasure({ words, size, onWidest }: { words: string[]; size: number; onWidest: (width: number) => void }) {
+function WordMeasure({ words, onWidest }: { words: string[]; onWidest: (width: number) => void }) {
   const widths = useRef(new Map<string, number>());
   return (
     // A frame of no size that clips: the words take their own width without widening what scrolls.
     <View style={styles.measureFrame} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={styles.measure}>
         {words.map((word) => (
-          <Text
+          <LookText
             key={word}
+            variant="caption"
             testID={`timeline-measure-${word}`}
             numberOfLines={1}
-            style={[styles.caption, styles.measured, { fontSize: size }]}
+            style={[styles.caption, styles.measured]}
             onLayout={(event) => {
               widths.current.set(word, event.nativeEvent.layout.width);
               if (widths.current.size === words.length) onWidest(Math.max(...widths.current.values()));
             }}
           >
             {unreadable(word)}
-          </Text>
+          </LookText>
         ))}
       </View>
     </View>
@@ -125,7 +96,6 @@ function WordMeasure({ words, size, onWidest }: { words: string[]; size: number;
 
 /** The steps across the dialog: icon, dot and caption per row, with connectors between the dots. */
 export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width: number; ref?: Ref<TimelineHandle> }) {
-  const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
@@ -178,20 +148,17 @@ export function InitTimeline({ rows, width, ref }: { rows: TimelineRow[]; width:
           <View key={row.title} style={[styles.row, { width: rowWidth }]} testID={`timeline-row-${index}`}>
             <Icon name={row.icon} size={iconSize} color={stepColors(row.state, theme).mark} />
             <View style={styles.dotLine}>
-              <Dot row={row} cupertino={cupertino} theme={theme} />
+              <StepMark state={row.state} color={stepColors(row.state, theme).mark} label={row.title} testID={`timeline-dot-${row.state}`} />
             </View>
-            <Text
-              testID={`timeline-caption-${index}`}
-              style={[styles.caption, { color: stepColors(row.state, theme).caption, fontSize: captionSize }]}
-            >
+            <LookText variant="caption" tone={stepColors(row.state, theme).caption} testID={`timeline-caption-${index}`} style={styles.caption}>
               {row.title}
-            </Text>
+            </LookText>
           </View>
         ))}
-        <WordMeasure key={words.join(' ')} words={words} size={captionSize} onWidest={setWidest} />
+        <WordMeasure key={words.join(' ')} words={words} onWidest={setWidest} />
         <View style={[styles.connectors, { top: rowsTop + iconSize + dotGap }]} pointerEvents="none">
           {rows.map((row, index) => (
-            <Connector key={row.title} rows={rows} index={index} rowWidth={rowWidth} cupertino={cupertino} theme={theme} />
+            <Connector key={row.title} rows={rows} index={index} rowWidth={rowWidth} theme={theme} />
           ))}
         </View>
       </View>
@@ -206,7 +173,6 @@ const styles = StyleSheet.create({
   rows: { flexDirection: 'row', height: timelineHeight, paddingTop: rowsTop },
   row: { alignItems: 'center' },
   dotLine: { height: dotSize, marginVertical: dotGap, justifyContent: 'center', alignItems: 'center' },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, alignItems: 'center', justifyContent: 'center' },
   caption: { fontWeight: 'bold', textAlign: 'center', paddingHorizontal: captionPadding },
   measureFrame: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   measure: { position: 'absolute', left: 0, top: 0, width: 1000, alignItems: 'flex-start' },

@@ -4,6 +4,7 @@ import { contrast } from '../../test/contrast';
 import { type Look } from '../look/look';
 import { LookRoot } from '../look/look_root';
 import { dialogBackground, lookTheme } from '../look/look_theme';
+import { toneColor } from '../look/text';
 import type { RowState } from './init_sequence';
 import { InitTimeline, fittedRowWidth, type TimelineRow } from './init_timeline';
 import { stepColors } from './step_colors';
@@ -73,8 +74,9 @@ describe.each<[Look, boolean]>([
   ['cupertino', true],
 ])('step colours in the %s look (dark %s)', (look, dark) => {
   test.each(states)('a %s step: caption 4.5:1, icon and dot 3:1 on the dialog', (state) => {
-    const colours = stepColors(state, lookTheme(look, dark));
-    expect(contrast(colours.caption, dialogBackground(look, dark))).toBeGreaterThanOrEqual(4.5);
+    const theme = lookTheme(look, dark);
+    const colours = stepColors(state, theme);
+    expect(contrast(toneColor(colours.caption, theme), dialogBackground(look, dark))).toBeGreaterThanOrEqual(4.5);
     expect(contrast(colours.mark, dialogBackground(look, dark))).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { showBottomSheet } from '../look/bottom_sheet';
-import { useLookTheme } from '../look/look_theme';
 import { RadioRow } from '../look/radio_row';
+import { LookText } from '../look/text';
 import type { LockChoice } from '../store/lock_setting';
 import { texts } from '../texts';
 
@@ -26,10 +26,11 @@ export function lockChoiceName(value: LockChoice): LockChoiceName {
 const sheetHeight = 400;
 
 function LockList({ current, onChoose }: { current: LockChoice; onChoose: (value: LockChoice) => void }) {
-  const theme = useLookTheme();
   return (
     <View style={styles.sheet} testID="lock-sheet">
-      <Text style={[styles.heading, { color: theme.text }]}>{texts.settingLock}</Text>
+      <LookText variant="label" style={styles.heading}>
+        {texts.settingLock}
+      </LookText>
       <ScrollView>
         {lockChoices.map((choice) => (
           <RadioRow
@@ -57,5 +58,5 @@ export function showLockModal(current: LockChoice): Promise<{ value: LockChoice 
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 10, paddingVertical: 20 },
-  heading: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  heading: { textAlign: 'center', marginBottom: 8 },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { showBottomSheet, sheetHeight } from '../look/bottom_sheet';
 import type { DialogHandle } from '../look/dialog_store';
-import { useLookTheme } from '../look/look_theme';
 import { RadioRow } from '../look/radio_row';
+import { LookText } from '../look/text';
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 import { texts } from '../texts';
@@ -28,11 +28,12 @@ export function darkModeChoice(value: number): Omit<DarkModeChoice, 'value'> {
 }
 
 function DarkModeList({ initial, onChoose }: { initial: number; onChoose: (value: number) => void }) {
-  const theme = useLookTheme();
   const [current, setCurrent] = useState(initial);
   return (
     <View style={styles.sheet} testID="dark-mode-sheet">
-      <Text style={[styles.heading, { color: theme.text }]}>{texts.settingDarkMode}</Text>
+      <LookText variant="label" style={styles.heading}>
+        {texts.settingDarkMode}
+      </LookText>
       {darkModeChoices.map((choice) => (
         <RadioRow
           key={choice.value}
@@ -80,5 +81,5 @@ export class DarkModeModal {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 10, paddingVertical: 20, justifyContent: 'center' },
-  heading: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  heading: { textAlign: 'center', marginBottom: 8 },
 });

@@ -1,4 +1,5 @@
 import QRCode from 'react-native-qrcode-svg';
+import { colors } from '../look/colors';
 import { QR_ECL } from './qr_fit';
 
 export interface QrCodeViewProps {
@@ -10,5 +11,5 @@ export interface QrCodeViewProps {
 
 /** Black modules on a transparent ground. */
 export function QrCodeView({ value, size, quietZone }: QrCodeViewProps) {
-  return <QRCode value={value} size={size} ecl={QR_ECL} quietZone={quietZone} color="#000000" backgroundColor="transparent" />;
+  return <QRCode value={value} size={size} ecl={QR_ECL} quietZone={quietZone} color={colors.black} backgroundColor="transparent" />;
 }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { QrCodeViewProps } from './qr_code_view';
+import { colors } from '../look/colors';
 import { qrModulesPath } from './qr_fit';
 
 // The browser draws the code with its own SVG, as the phone's renderer does: the SVG view library stays out of the web build.
@@ -8,7 +9,7 @@ export function QrCodeView({ value, size, quietZone }: QrCodeViewProps) {
   const box = [-quietZone, -quietZone, size + quietZone * 2, size + quietZone * 2].join(' ');
   return (
     <svg viewBox={box} width={size} height={size} aria-hidden>
-      <path d={path} strokeLinecap="butt" stroke="#000000" strokeWidth={cell} />
+      <path d={path} strokeLinecap="butt" stroke={colors.black} strokeWidth={cell} />
     </svg>
   );
 }

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { AlertDialog } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
-import { useLook } from '../look/look';
 import { showNotice } from '../look/notice';
 import { platform } from '../platform/platform';
 import type { SettingData } from '../store/data_setting';
@@ -25,7 +24,6 @@ interface ReissueDialogProps {
 }
 
 function ReissueDialog({ handle, reissue, onLateToken }: ReissueDialogProps) {
-  const material = useLook() === 'material';
   const waiting = useRef(false);
   const confirm = () => {
     // One reissue at a time: a second press while the push service works is ignored.
@@ -46,8 +44,8 @@ function ReissueDialog({ handle, reissue, onLateToken }: ReissueDialogProps) {
   return (
     <AlertDialog
       testID="reissue-dialog"
-      icon={material ? 'warning' : undefined}
-      titleSize={material ? 16 : undefined}
+      materialIcon="warning"
+      materialTitleSize={16}
       title={texts.reissueTitle}
       content={texts.reissueQuestion}
       actions={[

@@ -1,21 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { glyphOf } from '../look/glyph_names';
-import { Icon } from '../look/icon';
-import { useLook } from '../look/look';
+import { colors, statusColors } from '../look/colors';
+import { Icon, useGlyphName } from '../look/icon';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { Sonar } from './sonar';
-
-// Status colours; the settings page explains them with the same values.
-export const statusColors = {
-  offline: '#F56C6C',
-  gateOnly: '#E6A23C',
-  online: '#67C23A',
-  unknown: '#BDBDBD',
-} as const;
-
-const symbolColor = '#0092CC';
 
 export function statusColor(status: number): string {
   if (status === 0) return statusColors.offline;
@@ -41,12 +30,12 @@ export function statusStill(status: number): boolean {
  * of the list costs little.
  */
 export const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
-  const look = useLook();
   const color = statusColor(status);
   const kind = gate ? 'gatewayKind' : 'directKind';
+  const glyph = useGlyphName(kind);
   return (
     <View style={styles.square} testID="status-icon" accessible role="img" accessibilityLabel={statusLabel(gate, status)}>
-      <Icon name={kind} size={24} color={symbolColor} testID={`status-symbol-${glyphOf(kind, look)}`} />
+      <Icon name={kind} size={24} color={colors.accent} testID={`status-symbol-${glyph}`} />
       {gate && (
         <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>
           <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />

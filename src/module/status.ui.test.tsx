@@ -33,12 +33,12 @@ beforeEach(() => jest.useFakeTimers());
 
 describe('a gateway connection', () => {
   test.each([
-    [-5, '#BDBDBD', false],
-    [-1, '#BDBDBD', false],
-    [0, '#F56C6C', false],
-    [1, '#E6A23C', true],
-    [2, '#67C23A', true],
-    [7, '#BDBDBD', true],
+    [-5, '#bdbdbd', false],
+    [-1, '#bdbdbd', false],
+    [0, '#f56c6c', false],
+    [1, '#e6a23c', true],
+    [2, '#67c23a', true],
+    [7, '#bdbdbd', true],
   ])('status %p: dot %s, rings %p', (status, color, rings) => {
     render(<StatusIcon connection={connection(true, status)} />);
     expect(drawnSymbol()).toBe(symbols.gate);
@@ -52,7 +52,7 @@ describe('a gateway connection', () => {
     expect(ringRadii(screen.UNSAFE_root)).toEqual([3.52, 3.52, 3.52].map((r) => expect.closeTo(r, 2)));
     act(() => jest.advanceTimersByTime(1000));
     expect(ringRadii(screen.UNSAFE_root)).toEqual([4.2743, 4.6933, 5.28].map((r) => expect.closeTo(r, 1)));
-    const green = { type: 0, payload: processColor('#67C23A') };
+    const green = { type: 0, payload: processColor('#67c23a') };
     expect(ringStrokes(screen.UNSAFE_root)).toEqual([green]);
   });
 
@@ -62,7 +62,7 @@ describe('a gateway connection', () => {
     expect(screen.queryByTestId('sonar-rings')).toBeNull();
     shown.status = 2;
     screen.rerender(<StatusIcon connection={shown} />);
-    expect(dotColor()).toBe('#67C23A');
+    expect(dotColor()).toBe('#67c23a');
     expect(screen.getByTestId('sonar-rings')).toBeOnTheScreen();
   });
 
@@ -73,7 +73,7 @@ describe('a gateway connection', () => {
     expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0.25), 1);
     shown.status = 1;
     screen.rerender(<StatusIcon connection={shown} />);
-    expect(dotColor()).toBe('#E6A23C');
+    expect(dotColor()).toBe('#e6a23c');
     act(() => jest.advanceTimersByTime(500));
     expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0.5), 1);
   });

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutRectangle } from 'react-native';
+import { colors } from '../look/colors';
 import { FRAME_SCRIPT_KEY } from './frame_message';
 import { viewportRunner } from './web_viewport';
 import { frameOutcome } from './frame_outcome';
@@ -15,7 +16,7 @@ export type { AppWebViewHandle, AppWebViewProps, MainDocumentEvents, WebViewSett
 export function frameStyle(width: number, area: LayoutRectangle | undefined): Record<string, string | number> {
   // A phone's web view paints a white ground under a page that sets none; a frame is see-through.
   // The frame must not shrink to its holder's height, as a flex item would.
-  const plain = { border: 0, display: 'block', width: '100%', height: '100%', flexShrink: 0, backgroundColor: '#ffffff', colorScheme: 'light' };
+  const plain = { border: 0, display: 'block', width: '100%', height: '100%', flexShrink: 0, backgroundColor: colors.white, colorScheme: 'light' };
   if (width === 0 || !area || area.width <= 0) return plain;
   const scale = area.width / width;
   return { ...plain, width, height: area.height / scale, transform: `scale(${scale})`, transformOrigin: '0 0' };

@@ -1,11 +1,11 @@
 import { LookButton } from '../look/button';
+import { ConnectionFieldWidget } from '../look/form_row';
 import { SwitchRow } from '../look/switch_row';
-import { StyleSheet, Text } from 'react-native';
-import { useLookTheme } from '../look/look_theme';
+import { StyleSheet } from 'react-native';
+import { LookText } from '../look/text';
 import { TextField } from '../look/text_field';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
-import { ConnectionFieldWidget } from './connection_field';
 import { pushRowHidden, sslAddressText, type ConnectionForm } from './connection_form';
 import { showGatewayTokenQr } from './connection_qr';
 import { ScreenWidthContent, ScreenWidthWidget } from './screen_width_widget';
@@ -19,13 +19,12 @@ export interface ConnectionFieldsProps {
 
 /** The address a direct connection will use under the SSL switch, and whether it is encrypted. */
 function SslAddress({ form }: { form: ConnectionForm }) {
-  const theme = useLookTheme();
   const text = sslAddressText(form);
   if (text === undefined) return null;
   return (
-    <Text testID="field-ssl-address" style={[styles.sslAddress, { color: theme.secondaryText }]}>
+    <LookText variant="caption" tone="secondary" testID="field-ssl-address" style={styles.sslAddress}>
       {text}
-    </Text>
+    </LookText>
   );
 }
 
@@ -104,5 +103,5 @@ export function ConnectionFields({ editor, record }: ConnectionFieldsProps) {
 }
 
 const styles = StyleSheet.create({
-  sslAddress: { fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  sslAddress: { marginTop: 4, marginHorizontal: 4 },
 });

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { AlertDialog } from '../look/alert_dialog';
 import { BarAction } from '../look/bar_action';
 import { showDialog } from '../look/dialog_store';
@@ -10,6 +10,7 @@ import { useChanges } from '../look/use_changes';
 import { Changes } from '../rules/changes';
 import { showNotice } from '../look/notice';
 import { Scaffold } from '../look/scaffold';
+import { LookText } from '../look/text';
 import { showInitializationDialog } from '../module/dialog_initialization';
 import { type AlarmJournal, openedAlarmJournal } from '../store/alarm_journal';
 import type { AlarmData } from '../store/data_alarm';
@@ -51,7 +52,6 @@ function UnseenMark({ shown }: { shown: boolean }) {
 }
 
 function AlarmRow({ entry, unseen, now }: { entry: AlarmData; unseen: boolean; now: number }) {
-  const theme = useLookTheme();
   const { title, subtitle, time } = alarmRowTexts(entry, alarmConnection(entry, Store.box), now);
   return (
     <ListRow
@@ -60,7 +60,11 @@ function AlarmRow({ entry, unseen, now }: { entry: AlarmData; unseen: boolean; n
       subtitle={subtitle}
       subtitleLines={3}
       leading={<UnseenMark shown={unseen} />}
-      trailing={<Text style={[styles.time, { color: theme.secondaryText }]}>{time}</Text>}
+      trailing={
+        <LookText variant="note" tone="secondary" style={styles.time}>
+          {time}
+        </LookText>
+      }
       onPress={() => open(entry)}
     />
   );
@@ -69,7 +73,6 @@ function AlarmRow({ entry, unseen, now }: { entry: AlarmData; unseen: boolean; n
 /** The alarms the phone received, newest first; a tap opens the entry's connection. */
 export function PageAlarms() {
   const navigation = useNavigation();
-  const theme = useLookTheme();
   const focused = useIsFocused();
   const journal = openedAlarmJournal();
   const version = useChanges(journal?.changes ?? noJournal);
@@ -94,7 +97,9 @@ export function PageAlarms() {
   if (journal === undefined || entries.length === 0) {
     body = (
       <View style={styles.empty}>
-        <Text style={[styles.emptyText, { color: theme.text }]}>{journal === undefined ? texts.alarmsUnavailable : texts.alarmsEmpty}</Text>
+        <LookText variant="bodyLarge" style={styles.emptyText}>
+          {journal === undefined ? texts.alarmsUnavailable : texts.alarmsEmpty}
+        </LookText>
       </View>
     );
   } else {
@@ -128,7 +133,8 @@ export function PageAlarms() {
 const styles = StyleSheet.create({
   mark: { width: 10, height: 10 },
   dot: { borderRadius: 5 },
-  time: { fontSize: 13 },
+  // The row's trailing slot reaches the screen's edge; the time keeps its own distance from it.
+  time: { marginLeft: 8, marginRight: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { fontSize: 16, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { LookButton } from '../look/button';
 import { Icon } from '../look/icon';
 import { useLookTheme } from '../look/look_theme';
 import { Spinner } from '../look/progress';
+import { LookText } from '../look/text';
 import { texts } from '../texts';
 import type { PageProblem } from './page_watch';
 
@@ -25,21 +26,25 @@ export function PageAppError({ problem, retrying, onRetry, onReconnect, onBack }
   return (
     <ScrollView style={[StyleSheet.absoluteFill, { backgroundColor: theme.background }]} contentContainerStyle={styles.content} testID="page-app-error">
       <Icon name={session ? 'sessionEnded' : 'cloudOff'} size={48} color={theme.destructive} />
-      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+      <LookText variant="title" style={styles.title} accessibilityRole="header">
         {session ? texts.pageSessionTitle : texts.pageErrorTitle}
-      </Text>
-      <Text style={[styles.reason, { color: theme.text }]} testID="page-app-error-reason">
+      </LookText>
+      <LookText variant="bodyLarge" style={styles.centred} testID="page-app-error-reason">
         {problem.reason}
-      </Text>
-      {problem.detail ? <Text style={[styles.detail, { color: theme.secondaryText }]}>{problem.detail}</Text> : null}
-      <Text style={[styles.detail, { color: theme.secondaryText }]} selectable>
+      </LookText>
+      {problem.detail ? (
+        <LookText tone="secondary" style={styles.centred}>
+          {problem.detail}
+        </LookText>
+      ) : null}
+      <LookText tone="secondary" style={styles.centred} selectable>
         {texts.pageAddress(problem.address)}
-      </Text>
+      </LookText>
       <View style={styles.actions}>
         {retrying ? (
           <View style={styles.retrying}>
             <Spinner size={20} color={theme.primary} />
-            <Text style={{ color: theme.secondaryText }}>{texts.pageRetrying}</Text>
+            <LookText tone="secondary">{texts.pageRetrying}</LookText>
           </View>
         ) : session ? (
           <LookButton label={texts.pageReconnect} primary onPress={onReconnect} testID="page-app-reconnect" />
@@ -54,9 +59,8 @@ export function PageAppError({ problem, retrying, onRetry, onReconnect, onBack }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32, gap: 12 },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  reason: { fontSize: 16, textAlign: 'center' },
-  detail: { fontSize: 14, textAlign: 'center' },
+  title: { fontWeight: '600', textAlign: 'center' },
+  centred: { textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 8, marginTop: 12 },
   retrying: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 44 },
 });

@@ -1,8 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BottomBar, type BottomBarAction } from '../look/bottom_bar';
 import { Icon } from '../look/icon';
-import { useLook } from '../look/look';
-import { useLookTheme } from '../look/look_theme';
 import { PageBody } from '../look/page_body';
 import { Scaffold } from '../look/scaffold';
 import type { ConnectionData } from '../store/data_connection';
@@ -17,21 +15,8 @@ export interface PageConnectionProps {
   resultId?: number;
 }
 
-function EditorTitle({ edit }: { edit: boolean }) {
-  const theme = useLookTheme();
-  return (
-    <View style={styles.title}>
-      <Icon name={edit ? 'castConnected' : 'addToQueue'} color={theme.text} />
-      <Text numberOfLines={1} style={[styles.titleText, { color: theme.text }]}>
-        {edit ? texts.editorEditTitle : texts.editorNewTitle}
-      </Text>
-    </View>
-  );
-}
-
 /** Creates a connection (handed back to the opener) or edits, saves and deletes a stored one. */
 export function PageConnection({ connection: record, resultId }: PageConnectionProps) {
-  const look = useLook();
   const edit = record !== undefined;
   const editor = useConnectionEditor(record, resultId);
   const actions: BottomBarAction[] = [
@@ -41,7 +26,11 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
   ];
 
   return (
-    <Scaffold testID="page-connection" title={look === 'material' ? <EditorTitle edit={edit} /> : edit ? texts.editorEditTitle : texts.editorNewTitle}>
+    <Scaffold
+      testID="page-connection"
+      title={edit ? texts.editorEditTitle : texts.editorNewTitle}
+      titleLead={<Icon name={edit ? 'castConnected' : 'addToQueue'} style={styles.titleIcon} />}
+    >
       <PageBody footer={<BottomBar actions={actions} />} contentStyle={styles.content} testID="editor-body">
         <ConnectionFields editor={editor} record={record} />
       </PageBody>
@@ -50,7 +39,6 @@ export function PageConnection({ connection: record, resultId }: PageConnectionP
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titleText: { fontSize: 22, flexShrink: 1 },
+  titleIcon: { marginRight: 12 },
   content: { paddingHorizontal: 16, paddingVertical: 8 },
 });

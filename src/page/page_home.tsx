@@ -1,15 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { AppState, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { AppState, FlatList, Image, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
-import { Fab, fabClearance } from '../look/fab';
 import { IconButton } from '../look/icon_button';
 import { ListRow, ListSeparator } from '../look/list_row';
-import { useLook } from '../look/look';
 import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
-import { Scaffold } from '../look/scaffold';
+import { Scaffold, usePrimaryActionRoom } from '../look/scaffold';
+import { LookText } from '../look/text';
 import { StatusMark } from '../module/status';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
@@ -122,18 +121,10 @@ function startUp(status: ApiStatus, redraw: () => void): () => void {
   };
 }
 
-function HomeTitle() {
-  const theme = useLookTheme();
+function HomeLogo() {
   // The white logo wherever the app draws dark: a forced dark theme, or the system's with "Автоматически".
-  const logo = theme.dark ? logoForDark : logoInColour;
-  return (
-    <View style={styles.title}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />
-      <Text numberOfLines={1} style={[styles.titleText, { color: theme.text }]}>
-        {texts.appTitle}
-      </Text>
-    </View>
-  );
+  const logo = useLookTheme().dark ? logoForDark : logoInColour;
+  return <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />;
 }
 
 // A status redraw reaches each icon by itself; the list and the rows around them stay as drawn.
@@ -177,11 +168,9 @@ interface ConnectionListProps {
 
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
 function ConnectionList({ version, statuses, onOpen, onEdit }: ConnectionListProps) {
-  const theme = useLookTheme();
-  const look = useLook();
   const { bottom } = useSafeAreaInsets();
   // The last row ends above the floating button (Material) and the home indicator, so its edit button stays free.
-  const end = bottom + (look === 'material' ? fabClearance : 0);
+  const end = bottom + usePrimaryActionRoom();
   const drawn = useChanges(version);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConnectionData>) => (
@@ -199,7 +188,9 @@ function ConnectionList({ version, statuses, onOpen, onEdit }: ConnectionListPro
   if (connections.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={[styles.emptyText, { color: theme.text }]}>{texts.connectionsEmpty}</Text>
+        <LookText variant="bodyLarge" style={styles.emptyText}>
+          {texts.connectionsEmpty}
+        </LookText>
       </View>
     );
   }
@@ -217,7 +208,6 @@ function ConnectionList({ version, statuses, onOpen, onEdit }: ConnectionListPro
 
 /** The list of stored connections: open, add, edit; the gateway status of each stays current while it lives. */
 export function PageHome() {
-  const look = useLook();
   // The list redraws by the one, the status icons by the other; the page around them stays as drawn.
   const [version] = useState(() => new Changes());
   const [statuses] = useState(() => new Changes());
@@ -253,14 +243,12 @@ export function PageHome() {
     version.notify();
   }, [version]);
 
-  const cupertino = look === 'cupertino';
-  const add = () => void connectionAdd();
-
   return (
     <Scaffold
       testID="page-home"
-      title={cupertino ? texts.appTitle : <HomeTitle />}
-      leading={cupertino ? <BarAction icon="add" label={texts.homeAdd} onPress={add} testID="home-add" /> : undefined}
+      title={texts.appTitle}
+      titleLead={<HomeLogo />}
+      primaryAction={{ icon: 'addConnection', label: texts.homeAdd, onPress: () => void connectionAdd(), testID: 'home-add' }}
       actions={
         <>
           <AlarmsBarAction />
@@ -269,15 +257,12 @@ export function PageHome() {
       }
     >
       <ConnectionList version={version} statuses={statuses} onOpen={open} onEdit={edit} />
-      <Fab icon="addToQueue" label={texts.homeAdd} onPress={add} testID="home-fab" />
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   logo: { height: 32, width: 32, marginRight: 8 },
-  titleText: { fontSize: 22, flexShrink: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { fontSize: 16, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
 });

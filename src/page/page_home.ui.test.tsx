@@ -19,8 +19,8 @@ import { PageHome } from './page_home';
 // Safe-area insets come from the native side, which tests do not have.
 
 const material = Platform.OS === 'android';
-const GREEN = '#67C23A';
-const RED = '#F56C6C';
+const GREEN = '#67c23a';
+const RED = '#f56c6c';
 
 let world: ApiWorld;
 
@@ -119,8 +119,7 @@ describe('the list', () => {
     expect(screen.getByLabelText('Настройки')).toBeOnTheScreen();
     if (material) {
       expect(screen.getByTestId('home-logo').props.source).toEqual(require('../../assets/logo/logo.png'));
-      expect(screen.getByLabelText('Добавить подключение')).toBeOnTheScreen();
-      expect(screen.queryByTestId('home-add')).toBeNull();
+      expect(within(screen.getByTestId('fab-corner')).getByLabelText('Добавить подключение')).toBe(screen.getByTestId('home-add'));
       view.unmount();
       Store.setting.darkMode = 1;
       const lightView = showHome();
@@ -133,7 +132,7 @@ describe('the list', () => {
       jest.mocked(useColorScheme).mockReturnValue('light');
     } else {
       expect(screen.queryByTestId('home-logo')).toBeNull();
-      expect(screen.queryByTestId('home-fab')).toBeNull();
+      expect(screen.queryByTestId('fab-corner')).toBeNull();
       expect(screen.getByTestId('home-add')).toBeOnTheScreen();
     }
   });
@@ -292,7 +291,7 @@ describe('adding and editing', () => {
   test('a new connection is stored and its row shows last; "Отмена" adds nothing', async () => {
     await storeConnections([{ meta: 'Первое' }, { meta: 'Второе' }]);
     showHome();
-    const add = () => fireEvent.press(screen.getByTestId(material ? 'home-fab' : 'home-add'));
+    const add = () => fireEvent.press(screen.getByTestId('home-add'));
 
     add();
     expect(screen.getByText('Новое подключение')).toBeOnTheScreen();

@@ -1,8 +1,9 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomBar } from '../look/bottom_bar';
-import { useLookTheme } from '../look/look_theme';
+import { colors } from '../look/colors';
+import { LookText } from '../look/text';
 import { texts } from '../texts';
 import { useBarcodeReader } from './barcode_reader';
 import { QrFrame } from './qr_frame';
@@ -19,11 +20,16 @@ export interface QrCameraProps {
 const SCANNER_SETTINGS = { barcodeTypes: ['qr' as const] };
 
 function Message({ title, hint }: { title: string; hint?: string }) {
-  const theme = useLookTheme();
   return (
     <View style={styles.message}>
-      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
-      {hint ? <Text style={[styles.hint, { color: theme.secondaryText }]}>{hint}</Text> : null}
+      <LookText variant="heading" style={styles.centred}>
+        {title}
+      </LookText>
+      {hint ? (
+        <LookText tone="secondary" style={styles.centred}>
+          {hint}
+        </LookText>
+      ) : null}
     </View>
   );
 }
@@ -103,8 +109,7 @@ export function QrCamera({ onQRViewCreated, onBack }: QrCameraProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  camera: { backgroundColor: '#000000' },
+  camera: { backgroundColor: colors.black },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  title: { fontSize: 18, textAlign: 'center' },
-  hint: { fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { colors } from '../look/colors';
 import { MARK_COLOR, MARK_WIDTH, qrFramePaths, SHADE_OPACITY } from './qr_frame_paths';
 
 // The browser draws the frame with its own SVG: the SVG view library stays out of the web build.
@@ -14,7 +15,7 @@ export function QrFrame() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="qr-frame">
       {size && paths ? (
         <svg width={size.width} height={size.height} aria-hidden>
-          <path data-testid="qr-shade" d={paths.shade} fill="#000000" fillOpacity={SHADE_OPACITY} fillRule="evenodd" />
+          <path data-testid="qr-shade" d={paths.shade} fill={colors.black} fillOpacity={SHADE_OPACITY} fillRule="evenodd" />
           {paths.corners.map((d, index) => (
             <path key={index} d={d} stroke={MARK_COLOR} strokeWidth={MARK_WIDTH} fill="none" />
           ))}

@@ -1,8 +1,9 @@
 // The scanner frame's outlines, drawn by the phone's SVG views and by the browser's own SVG alike.
+import { colors } from '../look/colors';
 
 export const CUT_OUT = 250;
 export const SHADE_OPACITY = 0xb0 / 0xff;
-export const MARK_COLOR = '#00659B';
+export const MARK_COLOR = colors.accentDeep;
 export const MARK_WIDTH = 10;
 const MARK_LENGTH = 20;
 const RADIUS = 10;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useLookTheme } from '../look/look_theme';
+import { FormValue } from '../look/form_row';
 import { OutlinedFrame } from '../look/outlined_frame';
 import { ScreenWidth } from '../store/screen_width';
 import { texts } from '../texts';
@@ -22,17 +21,6 @@ export function ScreenWidthWidget({ children, onPress, testID = 'screen-width-ro
 
 /** What the row shows for a width: its row's title, and under it the subtitle in a small dimmed font. */
 export function ScreenWidthContent({ width }: { width: number }) {
-  const theme = useLookTheme();
   const row = ScreenWidth.shown(width);
-  return (
-    <View>
-      <Text style={[styles.title, { color: theme.text }]}>{row.title}</Text>
-      <Text style={[styles.subtitle, { color: theme.secondaryText }]}>{ScreenWidth.subtitle(row)}</Text>
-    </View>
-  );
+  return <FormValue name={row.title} note={ScreenWidth.subtitle(row)} />;
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 16 },
-  subtitle: { fontSize: 12, marginTop: 2 },
-});

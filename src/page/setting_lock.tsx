@@ -1,12 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { appLock, type AppLock } from '../lock/app_lock';
-import { useLookTheme } from '../look/look_theme';
+import { FormValue, SettingWidget } from '../look/form_row';
 import { showNotice } from '../look/notice';
 import { lockChoiceName, showLockModal } from '../module/modal_app_lock';
 import type { LockChoice } from '../store/lock_setting';
 import { texts } from '../texts';
-import { SettingWidget } from './setting_widget';
 
 /** Applies a choice made in the sheet and says what came of it; a cancelled prompt says nothing. */
 export async function chooseLock(lock: AppLock, next: LockChoice): Promise<void> {
@@ -25,7 +23,6 @@ export async function chooseLock(lock: AppLock, next: LockChoice): Promise<void>
 }
 
 function LockRow({ lock }: { lock: AppLock }) {
-  const theme = useLookTheme();
   const { choice } = useSyncExternalStore(lock.subscribe, lock.snapshot, lock.snapshot);
   const shown = lockChoiceName(choice);
   const open = async () => {
@@ -40,10 +37,7 @@ function LockRow({ lock }: { lock: AppLock }) {
       onPress={() => void open()}
       testID="setting-row-lock"
     >
-      <View testID="lock-shown">
-        <Text style={[styles.name, { color: theme.text }]}>{shown.name}</Text>
-        <Text style={[styles.note, { color: theme.secondaryText }]}>{shown.explanation}</Text>
-      </View>
+      <FormValue name={shown.name} note={shown.explanation} testID="lock-shown" />
     </SettingWidget>
   );
 }
@@ -53,8 +47,3 @@ export function SettingLockSection() {
   const lock = appLock();
   return lock ? <LockRow lock={lock} /> : null;
 }
-
-const styles = StyleSheet.create({
-  name: { fontSize: 16 },
-  note: { fontSize: 12, marginTop: 2 },
-});

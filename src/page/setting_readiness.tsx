@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { AppState, Linking, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../look/colors';
-import { Icon } from '../look/icon';
+import { AppState, Linking, StyleSheet, View } from 'react-native';
 import { useLookTheme } from '../look/look_theme';
+import { SettingWidget } from '../look/form_row';
+import { Icon } from '../look/icon';
 import { useChanges } from '../look/use_changes';
 import { showNotice } from '../look/notice';
 import { LinearProgress } from '../look/progress';
+import { LookText } from '../look/text';
 import { TextButton } from '../look/text_button';
-import { statusColors } from '../module/status';
 import { platform } from '../platform/platform';
 import { previewTestAlarm } from '../preview/preview_test_alarm';
 import { pushServiceState } from '../push/push_start';
@@ -19,7 +19,6 @@ import { texts } from '../texts';
 import { rowTexts } from './home_rows';
 import { pushCheck } from './push_check';
 import { checkLine, keyLine, permissionLine, registrationLine, serviceLine, type ReadinessLine } from './readiness_lines';
-import { SettingWidget } from './setting_widget';
 
 // The last answer of this process: the section shows it at once when it is opened again, then asks anew.
 let lastAnswer: boolean | undefined;
@@ -55,7 +54,7 @@ function Line({ line, testID }: { line: Partial<ReadinessLine> & { text: string 
       <Icon
         name={line.good ? 'check' : 'errorCircle'}
         size={18}
-        color={line.good ? statusColors.online : colors.destructive}
+        color={line.good ? theme.good : theme.destructive}
         testID={line.good ? 'readiness-good' : 'readiness-bad'}
       />
     );
@@ -64,21 +63,24 @@ function Line({ line, testID }: { line: Partial<ReadinessLine> & { text: string 
     <View style={styles.line} testID={testID} accessible accessibilityLabel={`${line.text}${verdict}`}>
       <View style={styles.mark}>{mark}</View>
       <View style={styles.texts}>
-        <Text style={[styles.text, { color: theme.text }]}>{line.text}</Text>
-        {line.detail ? <Text style={[styles.detail, { color: theme.secondaryText }]}>{line.detail}</Text> : null}
+        <LookText>{line.text}</LookText>
+        {line.detail ? (
+          <LookText variant="caption" tone="secondary" style={styles.detail}>
+            {line.detail}
+          </LookText>
+        ) : null}
       </View>
     </View>
   );
 }
 
 function ConnectionReadiness({ connection, token, now }: { connection: ConnectionData; token: string; now: number }) {
-  const theme = useLookTheme();
   const check = checkLine(pushCheck.resultOf(connection));
   return (
     <View style={styles.connection} testID="readiness-connection">
-      <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+      <LookText style={styles.name} numberOfLines={1}>
         {rowTexts(connection).title}
-      </Text>
+      </LookText>
       <Line line={registrationLine(lastRegistration(connection), token, now)} testID="readiness-registration" />
       {check ? <Line line={check} testID="readiness-check-result" /> : null}
     </View>
@@ -86,13 +88,14 @@ function ConnectionReadiness({ connection, token, now }: { connection: Connectio
 }
 
 function CheckProgress() {
-  const theme = useLookTheme();
   const progress = pushCheck.progress();
   if (progress === undefined || !pushCheck.running) return null;
   return (
     <View style={styles.progress} testID="readiness-progress">
       <LinearProgress progress={progress.done / progress.total} />
-      <Text style={[styles.detail, { color: theme.secondaryText }]}>{texts.readinessProgress(progress)}</Text>
+      <LookText variant="caption" tone="secondary" style={styles.detail}>
+        {texts.readinessProgress(progress)}
+      </LookText>
     </View>
   );
 }
@@ -150,9 +153,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: { width: 24, paddingTop: 1 },
   texts: { flex: 1 },
-  text: { fontSize: 14 },
-  detail: { fontSize: 12, marginTop: 2 },
+  detail: { marginTop: 2 },
   connection: { gap: 4, marginTop: 4 },
-  name: { fontSize: 14, fontWeight: '600' },
+  name: { fontWeight: '600' },
   progress: { gap: 4 },
 });

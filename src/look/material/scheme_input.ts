@@ -1,7 +1,9 @@
 // What the two Material colour schemes are made from; tools/make_schemes.ts turns it into schemes.ts.
 
-export const lightSeed = 0xff0092cc;
-export const darkSeed = 0xff00659b;
+import { colors, cssToArgb } from '../colors';
+
+export const lightSeed = cssToArgb(colors.accent);
+export const darkSeed = cssToArgb(colors.accentDeep);
 
 /** The scheme roles the Material theme reads. */
 export const schemeRoles = [

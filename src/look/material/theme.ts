@@ -1,9 +1,9 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { argbToCss } from '../colors';
+import { argbToCss, colors, cssToArgb } from '../colors';
 import { lightSeed, type SchemeColors } from './scheme_input';
 import { darkScheme, lightScheme } from './schemes';
 
-const white = 0xffffffff;
+const white = cssToArgb(colors.white);
 
 // Elevated surfaces are tinted toward the surface tint by these shares, level 1 to 5.
 const elevationShares = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
