@@ -44,9 +44,10 @@ export async function run(): Promise<void> {
     const bodies = scripts.map((file) => readFileSync(file.path));
     const gzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
     const brotli = bodies.reduce((sum, body) => sum + brotliCompressSync(body).length, 0);
+    const later = scripts.filter((file) => !html.includes(basename(file.path))).map((file) => `${basename(file.path).split('-')[0]} ${kb(file.size)}`);
     console.log(
       `web JavaScript, plain export, all ${scripts.length} files: ${total} bytes = ${(total / JS_GOAL).toFixed(3)} of the ${kb(JS_GOAL)} goal ` +
-        `(${kb(atStart)} loaded at start, ${kb(total - atStart)} when the scanner opens; gzip ${kb(gzip)}, brotli ${kb(brotli)})`,
+        `(${kb(atStart)} loaded at start, ${kb(total - atStart)} later: ${later.join(', ')}; gzip ${kb(gzip)}, brotli ${kb(brotli)})`,
     );
     const sizes = new Map<string, number>();
     for (const file of scripts) for (const [name, size] of packageSizes(file.path)) sizes.set(name, (sizes.get(name) ?? 0) + size);

@@ -31,16 +31,27 @@ interface Start {
   ms: number;
   fonts: string[];
   scriptBytes: number;
+  /** When each stage was reached: the start's scripts in (the last one that came before the text), the app's marks. */
+  stages: Record<string, number>;
 }
 
-// Notes the moment the text is first in the page, from the start of the navigation. A text of its own, so
-// that nothing the TypeScript loader adds to functions reaches the page.
+// Notes the moment the text is first in the page, from the start of the navigation, and says so on the console.
+// A text of its own, so that nothing the TypeScript loader adds to functions reaches the page. The bench waits
+// for that console line rather than polling the page: a poll would run the driver's own script in the page in
+// the middle of the start it measures.
+const SHOWN = 'zorv-bench: shown';
 const watch = (text: string) => `
-  new MutationObserver(() => {
-    if (window.zorvShownAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-      window.zorvShownAt = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  (() => {
+    const say = console.log.bind(console);
+    const observer = new MutationObserver(() => {
+      if (window.zorvShownAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        window.zorvShownAt = performance.now();
+        observer.disconnect();
+        say(${JSON.stringify(SHOWN)});
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();
 `;
 
 /** One start with the page's storage already written by an earlier visit, and nothing in the HTTP cache. */
@@ -49,19 +60,27 @@ async function measure(browser: Browser, target: Target): Promise<Start> {
   try {
     const page = await context.newPage();
     await page.addInitScript(watch(target.text));
-    const shown = () => page.waitForFunction(() => (window as unknown as { zorvShownAt?: number }).zorvShownAt !== undefined);
-    await page.goto(target.url);
-    await shown();
+    const visit = async () => {
+      const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN });
+      await page.goto(target.url, { waitUntil: 'commit' });
+      await shown;
+    };
+    await visit();
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-    await page.goto(target.url);
-    await shown();
+    await visit();
     return await page.evaluate(() => {
       const at = (window as unknown as { zorvShownAt: number }).zorvShownAt;
       const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = loaded.filter((entry) => entry.name.endsWith('.js'));
+      const stages: Record<string, number> = {
+        'scripts in': Math.max(0, ...scripts.filter((entry) => entry.responseEnd <= at).map((entry) => entry.responseEnd)),
+      };
+      for (const mark of performance.getEntriesByType('mark')) if (mark.name.startsWith('zorv: ')) stages[mark.name.slice(6)] = mark.startTime;
       return {
         ms: at,
         fonts: loaded.filter((entry) => /\.(ttf|otf|woff2?)$/.test(entry.name) && entry.responseEnd <= at).map((entry) => new URL(entry.name).pathname),
-        scriptBytes: loaded.filter((entry) => entry.name.endsWith('.js')).reduce((sum, entry) => sum + entry.transferSize, 0),
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+        stages,
       };
     });
   } finally {
@@ -115,6 +134,9 @@ export async function run(): Promise<void> {
         `start to first text, ${target.name}: ${spread(times)} over ${RUNS} runs${ratio}; ` +
           `JavaScript sent ${(last.scriptBytes / 1000).toFixed(1)} kB compressed; fonts before it: ${fonts}`,
       );
+      // The medians of the stages: where the time goes (fetching, running the code, opening the store, drawing).
+      const stages = Object.keys(last.stages).map((stage) => `${stage} ${median(runs.map((start) => start.stages[stage] ?? NaN)).toFixed(0)}`);
+      console.log(`  stages (median ms from navigation): ${[...stages, `first text ${median(times).toFixed(0)}`].join(', ')}`);
     }
   } finally {
     await browser?.close();

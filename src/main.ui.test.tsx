@@ -18,6 +18,7 @@ test('the root is shown only once the icon fonts are there, which load beside th
     seedPreview: jest.fn(async () => undefined),
     installBack: jest.fn(),
     app: App,
+    preload: jest.fn(() => expect(shown).toEqual([App])),
   };
   const started = startUp(steps);
   expect(steps.loadFonts).toHaveBeenCalledTimes(1);
@@ -28,10 +29,13 @@ test('the root is shown only once the icon fonts are there, which load beside th
   expect(steps.seedPreview).toHaveBeenCalledTimes(1);
   expect(shown).toEqual([]);
   expect(sealClearCredentials).not.toHaveBeenCalled();
+  expect(steps.preload).not.toHaveBeenCalled();
 
   fontsLoaded(true);
   await started;
   expect(shown).toEqual([App]);
+  // What the first screen does not need is fetched once it is shown.
+  expect(steps.preload).toHaveBeenCalledTimes(1);
   // The sealing rewrite of an older store runs only once the app is shown.
   expect(sealClearCredentials).toHaveBeenCalledTimes(1);
 });

@@ -4,11 +4,15 @@ import { dialogEntries, subscribeDialogs } from '../look/dialog_store';
 import type { Look } from '../look/look';
 import { LookOverlay } from '../look/look_overlay';
 import { appLock, type AppLock, type LockState } from './app_lock';
-import { LockScreen } from './lock_screen';
 import { pinRequests } from '../platform/web/pin_requests';
-import { PinPromptHost, usePinAsked } from './pin_prompt';
+import { LockScreen, PinPromptHost } from '../shell/later';
 
 const noLock = (): (() => void) => () => undefined;
+
+/** True while the preview's stand-in waits for a PIN; never on a phone, where the system asks. */
+function usePinAsked(): boolean {
+  return useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot).length > 0;
+}
 
 function useLockState(lock: AppLock | undefined): LockState | undefined {
   return useSyncExternalStore(lock?.subscribe ?? noLock, () => lock?.snapshot(), () => lock?.snapshot());

@@ -26,11 +26,6 @@ function PinDialog({ request }: { request: PinRequest }) {
   );
 }
 
-/** True while the preview's stand-in waits for a PIN; never on a phone, where the system asks. */
-export function usePinAsked(): boolean {
-  return useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot).length > 0;
-}
-
 /** Draws the oldest waiting PIN request of the preview's stand-in for the device's authentication. */
 export function PinPromptHost() {
   const waiting = useSyncExternalStore(pinRequests.subscribe, pinRequests.snapshot, pinRequests.snapshot);

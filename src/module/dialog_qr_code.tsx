@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { AlertDialog } from '../look/alert_dialog';
 import { showDialog, type DialogHandle } from '../look/dialog_store';
 import { colors } from '../look/colors';
@@ -8,7 +7,8 @@ import { useLookTheme } from '../look/look_theme';
 import { Store } from '../store/store';
 import { texts } from '../texts';
 import { qrContent } from './qr_content';
-import { QR_ECL, qrFits } from './qr_fit';
+import { QrCodeView } from './qr_code_view';
+import { qrFits } from './qr_fit';
 import { describeRenderError, RenderBoundary } from '../look/render_boundary';
 
 export const QR_IMAGE_SIZE = 200;
@@ -32,7 +32,7 @@ function QrImage({ content }: { content: string }) {
   const backing = useLookTheme().dark ? styles.lightBacking : null;
   return (
     <View style={[styles.image, backing]} testID="qr-code-image" role="img" accessibilityLabel={texts.qrTitle}>
-      <QRCode value={content} size={QR_IMAGE_SIZE} ecl={QR_ECL} quietZone={quietZone} color={colors.black} backgroundColor="transparent" />
+      <QrCodeView value={content} size={QR_IMAGE_SIZE} quietZone={quietZone} />
     </View>
   );
 }

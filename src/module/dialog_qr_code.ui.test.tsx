@@ -1,4 +1,3 @@
-import { Resvg } from '@resvg/resvg-js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import Svg from 'react-native-svg';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
-import { svgText } from '../../test/svg_text';
+import { drawSvg, inkBox, onWhite, type Picture } from '../../test/qr_picture';
 import { dialogBack } from '../look/dialog_host';
 import { closeAllDialogs, type DialogHandle } from '../look/dialog_store';
 import { Store } from '../store/store';
@@ -35,46 +34,9 @@ function show(token: string, darkMode = 1): DialogHandle<void> {
   return handle as DialogHandle<void>;
 }
 
-interface Picture {
-  width: number;
-  height: number;
-  rgba: Uint8Array;
-}
-
 /** The dialog's QR image as the rasteriser draws it, from the very elements rendered. */
 function drawnImage(): Picture {
-  const svg = svgText(screen.UNSAFE_getByType(Svg));
-  const image = new Resvg(svg, { fitTo: { mode: 'original' } }).render();
-  return { width: image.width, height: image.height, rgba: new Uint8Array(image.pixels) };
-}
-
-// The dialog is light: transparent pixels are seen as white.
-function onWhite({ rgba }: Picture): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(rgba.length);
-  for (let i = 0; i < rgba.length; i += 4) {
-    const alpha = rgba[i + 3]! / 255;
-    for (let c = 0; c < 3; c++) out[i + c] = rgba[i + c]! * alpha + 255 * (1 - alpha);
-    out[i + 3] = 255;
-  }
-  return out;
-}
-
-/** The box of the pixels that are not fully transparent. */
-function inkBox({ width, height, rgba }: Picture) {
-  let left = width;
-  let top = height;
-  let right = -1;
-  let bottom = -1;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (rgba[(y * width + x) * 4 + 3] === 0) continue;
-      left = Math.min(left, x);
-      right = Math.max(right, x);
-      top = Math.min(top, y);
-      bottom = Math.max(bottom, y);
-    }
-  }
-  return { left, top, right, bottom };
+  return drawSvg(screen.UNSAFE_getByType(Svg));
 }
 
 describe.each([

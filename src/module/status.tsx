@@ -25,17 +25,17 @@ export function statusStill(status: number): boolean {
   return status < 1;
 }
 
-function KindSymbol({ gate }: { gate: boolean }) {
-  const kind = gate ? 'gatewayKind' : 'directKind';
-  return <Icon name={kind} size={24} color={colors.accent} testID={`status-symbol-${useGlyphName(kind)}`} />;
-}
-
-// Drawn anew only when the kind or the status changes, so that a status redraw of the list costs little.
-const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
+/**
+ * The kind and the status of a connection, drawn anew only when one of them changes, so that a status redraw
+ * of the list costs little.
+ */
+export const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
   const color = statusColor(status);
+  const kind = gate ? 'gatewayKind' : 'directKind';
+  const glyph = useGlyphName(kind);
   return (
     <View style={styles.square} testID="status-icon" accessible role="img" accessibilityLabel={statusLabel(gate, status)}>
-      <KindSymbol gate={gate} />
+      <Icon name={kind} size={24} color={colors.accent} testID={`status-symbol-${glyph}`} />
       {gate && (
         <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>
           <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />

@@ -9,10 +9,10 @@ import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { Scaffold, usePrimaryActionRoom } from '../look/scaffold';
 import { LookText } from '../look/text';
-import { showInitializationDialog } from '../module/dialog_initialization';
-import { StatusIcon } from '../module/status';
+import { StatusMark } from '../module/status';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
+import { showInitializationDialog } from '../shell/later';
 import { previewStatusTimers } from '../preview/preview_seed';
 import { openedFromNotification, startNotificationSettled } from '../push/push_hooks';
 import type { ConnectionData } from '../store/data_connection';
@@ -127,10 +127,10 @@ function HomeLogo() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />;
 }
 
-// A status redraw reaches each icon by itself; the rows around them stay as drawn.
-function LiveStatusIcon({ connection, version }: { connection: ConnectionData; version: Changes }) {
-  useChanges(version);
-  return <StatusIcon connection={connection} />;
+// A status redraw reaches each icon by itself; the list and the rows around them stay as drawn.
+function LiveStatusIcon({ connection, statuses }: { connection: ConnectionData; statuses: Changes }) {
+  useChanges(statuses);
+  return <StatusMark gate={connection.gate} status={connection.status} />;
 }
 
 interface ConnectionRowProps {
@@ -138,18 +138,18 @@ interface ConnectionRowProps {
   // The row is drawn again only when its texts have changed.
   title: string;
   subtitle: string;
-  version: Changes;
+  statuses: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
 
-const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle, version, onOpen, onEdit }: ConnectionRowProps) {
+const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle, statuses, onOpen, onEdit }: ConnectionRowProps) {
   return (
     <ListRow
       testID="connection-row"
       title={title}
       subtitle={subtitle}
-      leading={<LiveStatusIcon connection={connection} version={version} />}
+      leading={<LiveStatusIcon connection={connection} statuses={statuses} />}
       trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} width={64} stretch testID="connection-edit" />}
       onPress={() => onOpen(connection)}
       onLongPress={() => onEdit(connection)}
@@ -158,13 +158,16 @@ const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle,
 });
 
 interface ConnectionListProps {
+  /** Told when the list changes: a connection added, edited or removed. */
   version: Changes;
+  /** Told when gateway statuses change: only the icons draw again. */
+  statuses: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
 
 /** The rows in box order, taken from the box at every redraw; or the hint while there is none. */
-function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
+function ConnectionList({ version, statuses, onOpen, onEdit }: ConnectionListProps) {
   const { bottom } = useSafeAreaInsets();
   // The last row ends above the floating button (Material) and the home indicator, so its edit button stays free.
   const end = bottom + usePrimaryActionRoom();
@@ -174,12 +177,12 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
       <ConnectionRow
         connection={item}
         {...rowTexts(item)}
-        version={version}
+        statuses={statuses}
         onOpen={onOpen}
         onEdit={onEdit}
       />
     ),
-    [version, onOpen, onEdit],
+    [statuses, onOpen, onEdit],
   );
   const connections = Store.box.values();
   if (connections.length === 0) {
@@ -205,20 +208,21 @@ function ConnectionList({ version, onOpen, onEdit }: ConnectionListProps) {
 
 /** The list of stored connections: open, add, edit; the gateway status of each stays current while it lives. */
 export function PageHome() {
-  // The list redraws by it; the page around it stays as drawn.
+  // The list redraws by the one, the status icons by the other; the page around them stays as drawn.
   const [version] = useState(() => new Changes());
+  const [statuses] = useState(() => new Changes());
   const [status] = useState(() => new ApiStatus(previewStatusTimers()));
 
-  useEffect(() => startUp(status, version.notify), [status, version]);
+  useEffect(() => startUp(status, statuses.notify), [status, statuses]);
 
   const open = useCallback(
     (connection: ConnectionData) => {
-      void status.check(version.notify);
+      void status.check(statuses.notify);
       showInitializationDialog(connection);
       // Over the dialog, whose first step then fails.
       tellOffline();
     },
-    [status, version],
+    [status, statuses],
   );
 
   const edit = useCallback(
@@ -252,7 +256,7 @@ export function PageHome() {
         </>
       }
     >
-      <ConnectionList version={version} onOpen={open} onEdit={edit} />
+      <ConnectionList version={version} statuses={statuses} onOpen={open} onEdit={edit} />
     </Scaffold>
   );
 }

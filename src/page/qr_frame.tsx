@@ -2,35 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '../look/colors';
-
-export const CUT_OUT = 250;
-const SHADE_OPACITY = 0xb0 / 0xff;
-const MARK_COLOR = colors.accentDeep;
-const MARK_WIDTH = 10;
-const MARK_LENGTH = 20;
-const RADIUS = 10;
-
-// The clear square with rounded corners, centred in the area.
-function cutOutPath(left: number, top: number): string {
-  const right = left + CUT_OUT;
-  const bottom = top + CUT_OUT;
-  const r = RADIUS;
-  return [
-    `M${left + r} ${top}H${right - r}A${r} ${r} 0 0 1 ${right} ${top + r}`,
-    `V${bottom - r}A${r} ${r} 0 0 1 ${right - r} ${bottom}`,
-    `H${left + r}A${r} ${r} 0 0 1 ${left} ${bottom - r}`,
-    `V${top + r}A${r} ${r} 0 0 1 ${left + r} ${top}Z`,
-  ].join('');
-}
-
-// One corner mark hugging the cut-out from outside: the stroke's inner edge follows the rounded corner.
-function cornerPath(x: number, y: number, dx: number, dy: number): string {
-  const r = RADIUS + MARK_WIDTH / 2;
-  const cx = x - (dx * MARK_WIDTH) / 2;
-  const cy = y - (dy * MARK_WIDTH) / 2;
-  const sweep = dx * dy > 0 ? 1 : 0;
-  return `M${cx} ${cy + dy * (r + MARK_LENGTH)}V${cy + dy * r}A${r} ${r} 0 0 ${sweep} ${cx + dx * r} ${cy}H${cx + dx * (r + MARK_LENGTH)}`;
-}
+import { MARK_COLOR, MARK_WIDTH, qrFramePaths, SHADE_OPACITY } from './qr_frame_paths';
 
 /** Darkens the camera picture around a clear 250 × 250 square and marks its corners. */
 export function QrFrame() {
@@ -39,29 +11,14 @@ export function QrFrame() {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
   };
-  const width = size?.width ?? 0;
-  const height = size?.height ?? 0;
-  const left = (width - CUT_OUT) / 2;
-  const top = (height - CUT_OUT) / 2;
-  const corners: [number, number, number, number][] = [
-    [left, top, 1, 1],
-    [left + CUT_OUT, top, -1, 1],
-    [left, top + CUT_OUT, 1, -1],
-    [left + CUT_OUT, top + CUT_OUT, -1, -1],
-  ];
+  const paths = size ? qrFramePaths(size.width, size.height) : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="qr-frame">
-      {size ? (
-        <Svg width={width} height={height}>
-          <Path
-            testID="qr-shade"
-            d={`M0 0H${width}V${height}H0Z${cutOutPath(left, top)}`}
-            fill={colors.black}
-            fillOpacity={SHADE_OPACITY}
-            fillRule="evenodd"
-          />
-          {corners.map(([x, y, dx, dy]) => (
-            <Path key={`${dx}${dy}`} d={cornerPath(x, y, dx, dy)} stroke={MARK_COLOR} strokeWidth={MARK_WIDTH} fill="none" />
+      {size && paths ? (
+        <Svg width={size.width} height={size.height}>
+          <Path testID="qr-shade" d={paths.shade} fill={colors.black} fillOpacity={SHADE_OPACITY} fillRule="evenodd" />
+          {paths.corners.map((d, index) => (
+            <Path key={index} d={d} stroke={MARK_COLOR} strokeWidth={MARK_WIDTH} fill="none" />
           ))}
         </Svg>
       ) : null}

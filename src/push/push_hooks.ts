@@ -1,10 +1,9 @@
 // The root's hooks into the push service: the token, and the messages in front and on opening.
-import { showInitializationDialog } from '../module/dialog_initialization';
-import { closePushMessageDialog, showPushMessageDialog } from '../module/dialog_push_message';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
 import type { Push, PushMessage } from '../platform/push';
 import { messageStation, routeFrontMessage, routeOpenedMessage } from './push';
+import { closePushMessageDialog, showInitializationDialog, showPushMessageDialog } from '../shell/later';
 import { journalInApp } from './push_journal';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';

@@ -1,13 +1,10 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from '../navigator';
-import { PageAlarms } from '../page/page_alarms';
-import { PageApp } from '../page/page_app';
-import { PageConnection } from '../page/page_connection';
-import { PageQr } from '../page/page_qr';
-import { PageSetting } from '../page/page_setting';
+import { PageAlarms, PageApp, PageConnection, PageQr, PageSetting } from './later';
+import { createPageStack } from './page_stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 function PageAppRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PageApp'>) {
   return <PageApp connection={route.params.connection} />;

@@ -23,7 +23,11 @@ export interface OpenedStore {
   sealClearCredentials(): Promise<boolean>;
 }
 
-/** Start-up steps that need no user interface; the platform must be installed. Nothing here is guarded. */
+/**
+ * Start-up steps that need no user interface; the platform must be installed. Nothing here is guarded.
+ * The connections' box opens first (a box held elsewhere ends start-up before any other is taken); the
+ * others open side by side, as none of them waits for another.
+ */
 export async function openStore(): Promise<OpenedStore> {
   registerStoreTypes();
   await loadCredentialKey();
@@ -32,19 +36,21 @@ export async function openStore(): Promise<OpenedStore> {
   BoxStore.init(dir);
   const store = await BoxStore.open<ConnectionData>('store');
   const mark = { files, path: files.join(dir, 'store.seal') };
-  const clear = store.values().some((connection) => connection.holdsClearCredential()) || (await sealPending(mark));
-  const setting = await BoxStore.open<SettingData>('setting');
+  const side = openSideBoxes(store);
+  const [clear, setting, lock] = await Promise.all([
+    store.values().some((connection) => connection.holdsClearCredential()) || sealPending(mark),
+    BoxStore.open<SettingData>('setting'),
+    BoxStore.open<BoxRecord>(LOCK_BOX),
+    side,
+  ]);
   attachStoreBoxes(store, setting);
-  const lock = await BoxStore.open<BoxRecord>(LOCK_BOX);
   attachAppLock(lock);
-  await openSideBoxes(store);
   return { store, setting, lock, sealClearCredentials: async () => clear && (await sealClearCredentials(store, mark)) };
 }
 
 /** The alarm journal and the push registration notes: the app starts without either rather than not at all. */
-async function openSideBoxes(store: Box<ConnectionData>): Promise<void> {
+function openSideBoxes(store: Box<ConnectionData>): Promise<unknown> {
   const warn = (what: string) => (error: unknown) => warnFailure(`${what} not opened, the app runs without it`, error);
-  await openAlarmJournal().catch(warn('alarm journal'));
   const keys = store.keys().filter((key): key is number => typeof key === 'number');
-  await openPushRegistrations(keys).catch(warn('push registrations'));
+  return Promise.all([openAlarmJournal().catch(warn('alarm journal')), openPushRegistrations(keys).catch(warn('push registrations'))]);
 }

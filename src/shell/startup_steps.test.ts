@@ -26,11 +26,15 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-test('start-up opens "store" and then "setting", then the app lock\'s "lock" in the documents directory, then the journal and the registration notes', async () => {
+// The connections' box first; the others side by side, in whatever order their files answer.
+const opened = (locks: string[]) => [locks[0], [...locks.slice(1)].sort()];
+const ALL_OPENED = ['store.lock', ['alarms.lock', 'lock.lock', 'registrations.lock', 'setting.lock']];
+
+test('start-up opens "store", then "setting", the app lock\'s "lock", the journal and the registration notes, in the documents directory', async () => {
   const files = new RecordingFiles(join(dir, 'documents'));
   installNodePlatform({ documentsDir: join(dir, 'documents'), files });
   await openStore();
-  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'lock.lock', 'alarms.lock', 'registrations.lock']);
+  expect(opened(files.locks)).toEqual(ALL_OPENED);
   expect((await readdir(join(dir, 'documents'))).sort()).toEqual([
     'alarms.box',
     'alarms.lock',
@@ -62,7 +66,7 @@ test('a journal that cannot be opened leaves the app starting without it', async
   await held.release();
 });
 
-test('a "store" box locked by another holder ends start-up before "setting" is opened', async () => {
+test('a "store" box locked by another holder ends start-up before any other box is opened', async () => {
   const files = new RecordingFiles(dir);
   installNodePlatform({ documentsDir: dir, files });
   const held = await new NodeFiles(dir).lock(join(dir, 'store.lock'));
@@ -83,7 +87,7 @@ test('a key store that cannot hand out the key does not stop start-up: every box
     await fresh.openStore();
     await jest.requireActual<typeof import('../store/box/box_store')>('../store/box/box_store').BoxStore.closeAll();
   });
-  expect(files.locks).toEqual(['store.lock', 'setting.lock', 'lock.lock', 'alarms.lock', 'registrations.lock']);
+  expect(opened(files.locks)).toEqual(ALL_OPENED);
   expect(String(warn.mock.calls[0]?.[0])).toMatch(/credential key unavailable in this run: keystore unavailable/);
   warn.mockRestore();
 });

@@ -5,6 +5,24 @@ import { takeInProcessLock } from '../in_process_lock';
 type Entry = { kind: 'file'; data: Uint8Array } | { kind: 'dir' };
 
 const STORE = 'files';
+// The page's own first read of the default database (public/index.html), made while the app's code loaded.
+const DEFAULT_DB = 'zorv-files';
+const EARLY_READ = 'zorvFilesEarlyRead';
+
+interface EarlyRead {
+  db: IDBDatabase;
+  keys: IDBValidKey[];
+  values: unknown[];
+}
+
+/** The page's early read, handed out once: the first WebFiles of the default database takes it. */
+function takeEarlyRead(dbName: string): Promise<EarlyRead> | undefined {
+  const page = globalThis as { [EARLY_READ]?: Promise<EarlyRead> };
+  const early = page[EARLY_READ];
+  if (dbName !== DEFAULT_DB || early === undefined) return undefined;
+  delete page[EARLY_READ];
+  return early;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -17,10 +35,17 @@ function missing(path: string): Error {
   return Object.assign(new Error(`ENOENT: no such file: ${path}`), { code: 'ENOENT' });
 }
 
+/**
+ * The page reads the database once, in one transaction, and keeps what it read beside it: reads are answered
+ * from that view, and every write goes to the database (read and written there in one transaction, as
+ * before) and then into the view. A read waits for the writes to its path that are still under way.
+ */
 export class WebFiles implements Files {
   private db: Promise<IDBDatabase> | undefined;
+  private view: Promise<Map<string, Entry>> | undefined;
+  private readonly writing = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly dbName = 'zorv-files') {}
+  constructor(private readonly dbName = DEFAULT_DB) {}
 
   documentsDir(): string {
     return '/documents';
@@ -31,6 +56,7 @@ export class WebFiles implements Files {
   }
 
   async mkdirs(path: string): Promise<void> {
+    if ((await this.get(path))?.kind === 'dir') return;
     await this.change(path, (_entry, put) => put({ kind: 'dir' }));
   }
 
@@ -41,7 +67,7 @@ export class WebFiles implements Files {
   async readAll(path: string): Promise<Uint8Array> {
     const entry = await this.get(path);
     if (entry?.kind !== 'file') throw missing(path);
-    return entry.data;
+    return entry.data.slice();
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
@@ -66,62 +92,115 @@ export class WebFiles implements Files {
   }
 
   /** One transaction: the target is replaced whole or not at all. */
-  async rename(from: string, to: string): Promise<void> {
-    const tx = (await this.open()).transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    const entry = (await request(store.get(from))) as Entry | undefined;
-    if (entry?.kind !== 'file') {
-      tx.abort();
-      throw missing(from);
-    }
-    store.put(entry, to);
-    store.delete(from);
-    await done(tx);
+  rename(from: string, to: string): Promise<void> {
+    return this.writes([from, to], async (db, view) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const entry = (await request(store.get(from))) as Entry | undefined;
+      if (entry?.kind !== 'file') {
+        tx.abort();
+        throw missing(from);
+      }
+      store.put(entry, to);
+      store.delete(from);
+      await done(tx);
+      view.set(to, entry);
+      view.delete(from);
+    });
   }
 
-  async remove(path: string): Promise<void> {
-    const tx = (await this.open()).transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).delete(path);
-    await done(tx);
+  remove(path: string): Promise<void> {
+    return this.writes([path], async (db, view) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).delete(path);
+      await done(tx);
+      view.delete(path);
+    });
   }
 
-  /** Exclusive within this page. */
+  /**
+   * Exclusive within this page. No marker file: nothing but this page's memory can see the lock, and a marker
+   * in the database would outlive a closed tab; writing one cost a transaction per box at every start.
+   */
   lock(path: string): Promise<FileLock> {
-    return takeInProcessLock(
-      path,
-      () => this.write(path, new Uint8Array(0)),
-      () => this.remove(path),
-    );
+    const unmarked = async () => undefined;
+    return takeInProcessLock(path, unmarked, unmarked);
   }
-
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= this.openAnew();
+    return this.db;
+  }
+
+  private openAnew(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
       const req = globalThis.indexedDB.open(this.dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     });
-    return this.db;
+  }
+
+  /** Every entry, read in the database's first transaction, so that no write of this page can come before it. */
+  private entries(): Promise<Map<string, Entry>> {
+    const early = this.view === undefined ? takeEarlyRead(this.dbName) : undefined;
+    // The page's read is the database's first transaction as well: nothing of this page has written before it.
+    const read = early?.then(
+      (done) => {
+        this.db ??= Promise.resolve(done.db);
+        return done;
+      },
+      () => this.readEverything(),
+    );
+    this.view ??= (read ?? this.readEverything()).then(({ keys, values }) => new Map(keys.map((key, i) => [String(key), values[i] as Entry])));
+    this.view.catch(() => {
+      // A database that could not be read is tried again by the next call.
+      this.view = undefined;
+    });
+    return this.view;
+  }
+
+  private async readEverything(): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return { keys, values };
   }
 
   private async get(path: string): Promise<Entry | undefined> {
-    const tx = (await this.open()).transaction(STORE, 'readonly');
-    return (await request(tx.objectStore(STORE).get(path))) as Entry | undefined;
+    await this.writing.get(path);
+    return (await this.entries()).get(path);
+  }
+
+  /** A write of these paths; reads of them wait until it has ended, well or not. */
+  private writes(paths: string[], write: (db: IDBDatabase, view: Map<string, Entry>) => Promise<void>): Promise<void> {
+    const written = this.entries().then(async (view) => write(await this.open(), view));
+    const ended = written.catch(() => undefined);
+    for (const path of paths) this.writing.set(path, ended);
+    void ended.then(() => {
+      for (const path of paths) if (this.writing.get(path) === ended) this.writing.delete(path);
+    });
+    return written;
   }
 
   /** Read and write of one entry in one transaction, so concurrent appends cannot lose each other. */
-  private async change(path: string, update: (entry: Entry | undefined, put: (entry: Entry) => void) => void): Promise<void> {
-    const tx = (await this.open()).transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    const entry = (await request(store.get(path))) as Entry | undefined;
-    try {
-      update(entry, (next) => store.put(next, path));
-    } catch (error) {
-      tx.abort();
-      throw error;
-    }
-    await done(tx);
+  private change(path: string, update: (entry: Entry | undefined, put: (entry: Entry) => void) => void): Promise<void> {
+    return this.writes([path], async (db, view) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const entry = (await request(store.get(path))) as Entry | undefined;
+      let next: Entry | undefined;
+      try {
+        update(entry, (made) => {
+          next = made;
+          store.put(made, path);
+        });
+      } catch (error) {
+        tx.abort();
+        throw error;
+      }
+      await done(tx);
+      if (next) view.set(path, next);
+    });
   }
 }
 
