@@ -1,16 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '../look/colors';
+import { useLayoutSize } from './use_layout_size';
 import { MARK_COLOR, MARK_WIDTH, qrFramePaths, SHADE_OPACITY } from './qr_frame_paths';
 
 /** Darkens the camera picture around a clear 250 × 250 square and marks its corners. */
 export function QrFrame() {
-  const [size, setSize] = useState<{ width: number; height: number }>();
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
-  };
+  const [size, onLayout] = useLayoutSize();
   const paths = size ? qrFramePaths(size.width, size.height) : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="qr-frame">
