@@ -123,6 +123,7 @@ function compare(mode: Mode, rounds: number): void {
   const redraw: number[] = [];
   const total: number[] = [];
   const homeTotals: number[] = [];
+  const ms = { homeFirst: [] as number[], homeRedraw: [] as number[], plainFirst: [] as number[], plainRedraw: [] as number[] };
   let drawn = { home: 0, plain: 0 };
   for (let round = 0; round < rounds; round++) {
     const plain = measure('plain', mode, round);
@@ -131,6 +132,10 @@ function compare(mode: Mode, rounds: number): void {
     redraw.push(home.redraw / plain.redraw);
     total.push((home.first + home.redraw) / (plain.first + plain.redraw));
     homeTotals.push(home.first + home.redraw);
+    ms.homeFirst.push(home.first / 1e6);
+    ms.homeRedraw.push(home.redraw / 1e6);
+    ms.plainFirst.push(plain.first / 1e6);
+    ms.plainRedraw.push(plain.redraw / 1e6);
     drawn = { home: home.rows, plain: plain.rows };
   }
   const figure = {
@@ -143,6 +148,7 @@ function compare(mode: Mode, rounds: number): void {
     first: median(first),
     redraw: median(redraw),
     homeMicrosPerRow: median(homeTotals) / ROWS / 1000,
+    medianMs: Object.fromEntries(Object.entries(ms).map(([name, values]) => [name, Number(median(values).toFixed(2))])),
   };
   const out = process.env.ZORV_BENCH_OUT;
   if (out) appendFileSync(out, `${JSON.stringify(figure)}\n`);
