@@ -3,23 +3,12 @@ import assert from 'node:assert/strict';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext } from 'playwright-core';
 import { previewInBrowser } from './e2e_preview';
+import { rowTitles, SEEDED } from './e2e_page';
 
 const world = previewInBrowser();
-const SEEDED = ['Демо: прямое подключение', 'Демо: без пароля', 'Демо: через шлюз', 'Демо: ширина 1024'];
 const REFUSED = 'not from the preview';
-
-async function rowTitles(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid="connection-row"]');
-  const titles: string[] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    // Icon glyphs are characters of the private use area; the first other line is the title.
-    const lines = (await rows.nth(i).innerText()).split('\n').map((line) => line.trim());
-    titles.push(lines.find((line) => line !== '' && !/^[\uE000-\uF8FF]+$/u.test(line)) ?? '');
-  }
-  return titles;
-}
 
 /**
  * Closes the page once, at the first write of the connections box that holds data: before that write
