@@ -14,7 +14,7 @@ import { ConnectionData, type ConnectionFields } from '../store/data_connection'
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 import { texts } from '../texts';
-import { PageHome } from './page_home';
+import { PageHome, resetPermissionAskForTest } from './page_home';
 
 // Safe-area insets come from the native side, which tests do not have.
 
@@ -235,6 +235,9 @@ describe('the connection opened at start', () => {
 });
 
 describe('the notification permission', () => {
+  // Each case is a start of the app; the ask is made once per run.
+  beforeEach(() => resetPermissionAskForTest());
+
   test.each([
     [true, false],
     [false, true],
@@ -264,6 +267,7 @@ describe('the notification permission', () => {
     act(() => clearNotice());
     try {
       for (const start of [1, 2]) {
+        resetPermissionAskForTest();
         showHome();
         await waitFor(() => expect(asked).toHaveBeenCalledTimes(start));
         // The page's own handler of the answer ran before this await resumes.
