@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import type { FileLock, Files } from '../src/platform/files';
+import { NodeFiles } from '../src/platform/node/files';
+import { BoxStore } from '../src/store/box/box_store';
 import { BoxRecord } from '../src/store/record';
 import type { BinaryReader, BinaryWriter } from '../src/store/box/binary';
 import { recordTypeById, registerRecordType } from '../src/store/box/record_type';
@@ -157,6 +159,24 @@ export class FaultyFiles implements Files {
     this.check('lock');
     return this.inner.lock(path);
   }
+}
+
+/** A fresh folder per test with the box store in it on files that fail on demand; the boxes are closed after each test. */
+export function faultyBoxStorePerTest(): { dir: () => string; files: () => FaultyFiles } {
+  const dir = tempDirPerTest();
+  let files: FaultyFiles | undefined;
+  beforeEach(() => {
+    files = new FaultyFiles(new NodeFiles(dir()));
+    BoxStore.init(dir(), files);
+  });
+  afterEach(() => BoxStore.closeAll());
+  return {
+    dir,
+    files: () => {
+      if (!files) throw new Error('the faulty files are made before each test');
+      return files;
+    },
+  };
 }
 
 /** One frame as raw bytes, independent of the engine's writer. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
@@ -22,15 +22,7 @@ const material = Platform.OS === 'android';
 const GREEN = '#67c23a';
 const RED = '#f56c6c';
 
-let world: ApiWorld;
-
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-
-afterAll(async () => {
-  await world.close();
-});
+const world = apiWorldPerFile();
 
 beforeEach(() => {
   world.gate.statuses.clear();
