@@ -67,6 +67,27 @@ describe('a first start interrupted by a reload', () => {
   }
 });
 
+describe('a second tab of the same preview', () => {
+  test('says the app is open in the other tab and shows no connections; a reload after the first closed opens them', async () => {
+    const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
+    const first = await context.newPage();
+    await first.goto(`${world.preview.pageUrl}/?look=android`);
+    await first.getByText(SEEDED[0]!).waitFor();
+    const second = await context.newPage();
+    await second.goto(`${world.preview.pageUrl}/?look=ios`);
+    await second.getByRole('alert').getByText('Приложение уже открыто в другой вкладке этого браузера.', { exact: false }).waitFor();
+    assert.equal(await second.getByText(SEEDED[0]!).count(), 0);
+    // The first tab goes on as before: a reload of it opens its connections again.
+    await first.reload();
+    await first.getByText(SEEDED[0]!).waitFor();
+    await first.close();
+    await second.reload();
+    await second.getByText(SEEDED[0]!).waitFor();
+    assert.deepEqual(await rowTitles(second), SEEDED);
+    await context.close();
+  });
+});
+
 describe('a page of another site against a frame', () => {
   let foreign: http.Server;
   let foreignUrl: string;
