@@ -26,7 +26,7 @@ const ui = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.ui.test.tsx', '<rootDir>/test/**/*.ui.test.tsx'],
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/jest_setup_native.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/unmount_at_test_end.ts', '<rootDir>/test/jest_setup_ui.ts', '<rootDir>/test/console_guard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/test_end.ts', '<rootDir>/test/jest_setup_ui.ts', '<rootDir>/test/console_guard.ts'],
   // As in metro.config.js: Paper's icons are drawn with the Material set.
   moduleNameMapper: {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/look/material/paper_glyphs.tsx',

@@ -1,4 +1,4 @@
-import { NodeHttp } from '../src/platform/node/http';
+import { TrackedHttp } from './open_exchanges';
 import { ConnectionData, type ConnectionFields } from '../src/store/data_connection';
 import { Store } from '../src/store/store';
 import type { DoubleServer } from './double_server';
@@ -30,7 +30,7 @@ export async function startApiWorld(): Promise<ApiWorld> {
   const scada = await ScadaDouble.start();
   const gate = await GateDouble.start({ tls: authority.server });
   const store = await openTestStore({
-    http: new NodeHttp({ ca: [authority.ca.cert] }),
+    http: new TrackedHttp({ ca: [authority.ca.cert] }),
     build: { gateMaster: gate.url, gateKey: gate.key },
   });
   Object.assign(Store.setting, { version: APP_VERSION, id: 'f'.repeat(64), device: 'Acme Phone (Android 14)' });

@@ -1,5 +1,5 @@
 // The demo servers and a store whose HTTP trusts their certificate, for a test file that talks to them.
-import { NodeHttp } from '../src/platform/node/http';
+import { TrackedHttp } from './open_exchanges';
 import { startDemo, type Demo } from './demo_server';
 import { openTestStore, type TestStore } from './store_fixture';
 
@@ -14,7 +14,7 @@ export function demoWorld(): DemoWorld {
   beforeAll(async () => {
     world.demo = await startDemo();
     world.store = await openTestStore({
-      http: new NodeHttp({ ca: [world.demo.caCert] }),
+      http: new TrackedHttp({ ca: [world.demo.caCert] }),
       build: { gateMaster: world.demo.gateUrl, gateKey: world.demo.gateKey },
     });
   });

@@ -47,6 +47,20 @@ export interface ServerOptions {
   host?: string;
 }
 
+// Every double that listens, and who waits for the next request any of them hears.
+const listening = new Set<DoubleServer>();
+const heard: (() => void)[] = [];
+
+/** Settles when any listening double has heard a request. */
+export function nextRequestHeard(): Promise<void> {
+  return new Promise((resolve) => heard.push(resolve));
+}
+
+/** Drops the connection of every request a double has heard and not answered yet: its client fails at once. */
+export function cutUnansweredRequests(): void {
+  for (const double of listening) double.cutUnanswered();
+}
+
 /** A real loopback HTTP(S) server that records requests and answers from a route table. */
 export abstract class DoubleServer {
   readonly requests: RecordedRequest[] = [];
@@ -55,6 +69,8 @@ export abstract class DoubleServer {
   private readonly routes = new Map<string, Handler>();
   private server: http.Server | undefined;
   private sockets = new Set<import('node:net').Socket>();
+  // Requests heard whose reply has not been written yet (a route that waits for the test, say).
+  private readonly unanswered = new Set<http.ServerResponse>();
   private options: ServerOptions | undefined;
   port = 0;
   scheme: 'http' | 'https' = 'http';
@@ -93,6 +109,8 @@ export abstract class DoubleServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(recorded);
+        this.unanswered.add(res);
+        for (const wake of heard.splice(0)) wake();
         void this.answer(recorded, res);
       });
     };
@@ -113,6 +131,7 @@ export abstract class DoubleServer {
       server.listen(options.port ?? 0, this.host, () => resolve());
     });
     this.server = server;
+    listening.add(this);
     this.options = options;
     this.port = (server.address() as AddressInfo).port;
     return this;
@@ -133,8 +152,14 @@ export abstract class DoubleServer {
     const server = this.server;
     if (!server) return;
     this.server = undefined;
+    listening.delete(this);
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  cutUnanswered(): void {
+    for (const res of this.unanswered) res.socket?.destroy();
+    this.unanswered.clear();
   }
 
   private async answer(request: RecordedRequest, res: http.ServerResponse): Promise<void> {
@@ -146,6 +171,8 @@ export abstract class DoubleServer {
     } catch (error) {
       reply = { status: 500, body: `double failed: ${String(error)}` };
     }
+    // A request cut meanwhile has no one to answer.
+    if (!this.unanswered.delete(res)) return;
     writeReply(res, reply);
   }
 }

@@ -33,7 +33,10 @@ class RecordingView implements InitView {
   errors: { message: string; skip: boolean }[] = [];
   answer: ErrorChoice = 'close';
   scrolls: number[] = [];
-  redraw(): void {}
+  redraws = 0;
+  redraw(): void {
+    this.redraws += 1;
+  }
   isShown(): boolean {
     return this.shown;
   }
@@ -155,14 +158,19 @@ describe('the run and its delays', () => {
     expect(view.scrolls).toEqual([150, 300, 300]);
   });
 
-  test('cancelling during the closing delay opens no page', async () => {
+  test.each([
+    ['before all rows turn done: nothing more is drawn or scrolled', 0],
+    ['after all rows turned done', 260],
+  ])('cancelling during the closing delay opens no page; %s', async (_when, after) => {
     const { clock, view, sequence } = sequenceFor(await storedConnection());
     sequence.start();
     await until(() => sequence.currentStep === 'finish', clock);
-    clock.advance(260);
+    clock.advance(after);
+    const drawn = { progress: sequence.progressValue, redraws: view.redraws, scrolls: view.scrolls.length };
     sequence.cancel();
     clock.advance(1000);
     expect(view.pages).toBe(0);
+    expect({ progress: sequence.progressValue, redraws: view.redraws, scrolls: view.scrolls.length }).toEqual(drawn);
   });
 
   test('a record with push 0 is saved with push 1 after the push step; -1 stays and sends the empty token', async () => {

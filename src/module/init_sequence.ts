@@ -183,8 +183,8 @@ export class InitSequence {
     const delay = value >= this.steps.length ? 250 : 0;
     const run = this.run;
     this.timers.setTimeout(() => {
-      // A retry started a new run: what the old one had scheduled shows nothing.
-      if (run !== this.run) return;
+      // A closed dialog, or a retry that started a new run: what the old one had scheduled shows nothing.
+      if (this.cancelled || run !== this.run) return;
       this.progressValue = value;
       this.view.redraw();
       const count = this.steps.length;
