@@ -31,7 +31,16 @@ afterEach(() => {
 function heldDelays() {
   const held: (() => void)[] = [];
   const timers: InitTimers = {
-    setTimeout: (run, ms) => (ms === 0 ? setTimeout(run, 0) : held.push(run)),
+    setTimeout: (run, ms) => {
+      if (ms === 0) return setTimeout(run, 0);
+      held.push(run);
+      return run;
+    },
+    clearTimeout: (handle) => {
+      const at = held.indexOf(handle as () => void);
+      if (at >= 0) held.splice(at, 1);
+      else clearTimeout(handle as ReturnType<typeof setTimeout>);
+    },
   };
   return {
     timers,

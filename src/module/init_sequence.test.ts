@@ -10,8 +10,18 @@ class ManualClock {
   now = 0;
   private timers: { at: number; run: () => void }[] = [];
 
-  setTimeout(run: () => void, ms: number): void {
-    this.timers.push({ at: this.now + ms, run });
+  setTimeout(run: () => void, ms: number): unknown {
+    const timer = { at: this.now + ms, run };
+    this.timers.push(timer);
+    return timer;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.timers = this.timers.filter((timer) => timer !== handle);
+  }
+
+  get pending(): number {
+    return this.timers.length;
   }
 
   advance(ms: number): void {
@@ -159,15 +169,16 @@ describe('the run and its delays', () => {
   });
 
   test.each([
-    ['before all rows turn done: nothing more is drawn or scrolled', 0],
+    ['before all rows turn done', 0],
     ['after all rows turned done', 260],
-  ])('cancelling during the closing delay opens no page; %s', async (_when, after) => {
+  ])('cancelling during the closing delay, %s, takes back what the run scheduled: no page, nothing more drawn', async (_when, after) => {
     const { clock, view, sequence } = sequenceFor(await storedConnection());
     sequence.start();
     await until(() => sequence.currentStep === 'finish', clock);
     clock.advance(after);
     const drawn = { progress: sequence.progressValue, redraws: view.redraws, scrolls: view.scrolls.length };
     sequence.cancel();
+    expect(clock.pending).toBe(0);
     clock.advance(1000);
     expect(view.pages).toBe(0);
     expect({ progress: sequence.progressValue, redraws: view.redraws, scrolls: view.scrolls.length }).toEqual(drawn);

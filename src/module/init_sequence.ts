@@ -30,6 +30,7 @@ export interface InitApi {
 
 export interface InitTimers {
   setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 export type ErrorChoice = 'proceed' | 'close';
@@ -78,6 +79,8 @@ export class InitSequence {
   // A retry starts a new run; outcomes of an older run arriving later are dropped.
   private run = 0;
   private started = false;
+  // What the run has scheduled and not yet run; a cancel takes it all back.
+  private readonly scheduled = new Set<unknown>();
 
   constructor(options: InitSequenceOptions) {
     this.connection = options.connection;
@@ -88,11 +91,19 @@ export class InitSequence {
     if (this.api.authRequired) this.setAuthStep({ withoutState: true });
   }
 
+  private later(callback: () => void, ms: number): void {
+    const handle = this.timers.setTimeout(() => {
+      this.scheduled.delete(handle);
+      callback();
+    }, ms);
+    this.scheduled.add(handle);
+  }
+
   /** Called once the dialog is on screen; later calls change nothing. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.timers.setTimeout(() => void this.progress(), 0);
+    this.later(() => void this.progress(), 0);
   }
 
   async progress(): Promise<void> {
@@ -101,7 +112,7 @@ export class InitSequence {
       const step = this.currentStep;
       if (step === InitStep.finish) {
         this.showProgress(100);
-        this.timers.setTimeout(() => {
+        this.later(() => {
           if (!this.cancelled && run === this.run) this.success();
         }, 300);
         return;
@@ -182,7 +193,7 @@ export class InitSequence {
   showProgress(value: number): void {
     const delay = value >= this.steps.length ? 250 : 0;
     const run = this.run;
-    this.timers.setTimeout(() => {
+    this.later(() => {
       // A closed dialog, or a retry that started a new run: what the old one had scheduled shows nothing.
       if (this.cancelled || run !== this.run) return;
       this.progressValue = value;
@@ -202,7 +213,7 @@ export class InitSequence {
     this.markFailed();
     if (!this.view.isShown()) return;
     const run = this.run;
-    this.timers.setTimeout(() => {
+    this.later(() => {
       if (!this.cancelled && run === this.run) void this.askAfterError(message, skip, run);
     }, 0);
   }
@@ -239,6 +250,8 @@ export class InitSequence {
   /** "Отмена", "Закрыть" and back: nothing more runs, late outcomes are dropped. */
   cancel(): void {
     this.cancelled = true;
+    for (const handle of this.scheduled) this.timers.clearTimeout(handle);
+    this.scheduled.clear();
   }
 
   rowState(position: number): RowState {
