@@ -1,4 +1,4 @@
-import { TrackedHttp } from './open_exchanges';
+import { TrackedHttp } from './open_work';
 import { ConnectionData, type ConnectionFields } from '../src/store/data_connection';
 import { Store } from '../src/store/store';
 import type { DoubleServer } from './double_server';

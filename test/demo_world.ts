@@ -1,5 +1,5 @@
 // The demo servers and a store whose HTTP trusts their certificate, for a test file that talks to them.
-import { TrackedHttp } from './open_exchanges';
+import { TrackedHttp } from './open_work';
 import { startDemo, type Demo } from './demo_server';
 import { openTestStore, type TestStore } from './store_fixture';
 

@@ -5,6 +5,7 @@ import { type NodePlatformOptions, installNodePlatform } from '../src/platform/n
 import { NodeKeyStore } from '../src/platform/node/key_store';
 import { BoxStore } from '../src/store/box/box_store';
 import { type OpenedStore, openStore } from '../src/shell/startup';
+import { TrackedFiles } from './open_work';
 
 export interface TestStore extends OpenedStore {
   /** The documents directory, a fresh temporary folder unless one was given. */
@@ -23,7 +24,7 @@ export type TestStoreOptions = Partial<Omit<NodePlatformOptions, 'keyStore'>> & 
 export async function openTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
   const dir = options.documentsDir ?? (await mkdtemp(join(tmpdir(), 'zorv-store-')));
   const keyStore = options.keyStore ?? new NodeKeyStore();
-  installNodePlatform({ ...options, documentsDir: dir, keyStore });
+  installNodePlatform({ files: new TrackedFiles(dir), ...options, documentsDir: dir, keyStore });
   const opened = await openStore();
   return {
     ...opened,

@@ -4,11 +4,12 @@
 // read) would land in that turn on a tree no test looks at any more, outside act. Listed before the
 // library's setup, so this hook runs ahead of its cleanup. The pages' own cleanup then stops their timers,
 // listeners and status monitor; the dialogs and the notice they left are taken away, which ends every
-// connection run; and the requests still open are ended, so none reaches a double while another test runs.
+// connection run; and the requests and file writes still open are ended, so none reaches a double or the
+// store while another test runs.
 import { cleanupAsync } from '@testing-library/react-native/pure';
 import { closeAllDialogs } from '../src/look/dialog_store';
 import { clearNotice } from '../src/look/notice';
-import { endOpenExchanges } from './open_exchanges';
+import { endOpenWork } from './open_work';
 
 function clearScreen(): void {
   closeAllDialogs();
@@ -18,7 +19,7 @@ function clearScreen(): void {
 afterEach(async () => {
   await cleanupAsync();
   clearScreen();
-  await endOpenExchanges();
+  await endOpenWork();
   // An exchange's late outcome may have shown something meanwhile.
   clearScreen();
 });
