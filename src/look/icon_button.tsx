@@ -16,7 +16,7 @@ export interface IconButtonProps {
   /** The button's size; never below the look's smallest touch target. */
   width?: number;
   height?: number;
-  /** Takes the whole height of what holds it (the end of a list row). */
+  /** Takes the whole height of the row it stands in (the end of a list row). */
   stretch?: boolean;
   testID?: string;
 }
@@ -55,6 +55,6 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  stretch: { flex: 1, height: undefined },
+  stretch: { alignSelf: 'stretch', height: undefined },
   pressed: { opacity: 0.4 },
 });
