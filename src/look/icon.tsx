@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { glyphText } from './glyph';
 import { iconFontFiles } from './icon_font_files';
@@ -37,10 +38,12 @@ function iconGlyph(look: Look, { name, size = 24, color, style, label, testID }:
 }
 
 /** The element of `Icon`, for a component that draws one among others without a component level of its own. */
-export function useIconElement(props: IconProps) {
+export function useIconElement({ name, size, color, style, label, testID }: IconProps) {
   const look = useLook();
   const theme = useLookTheme();
-  return iconGlyph(look, { ...props, color: props.color ?? theme.text });
+  const tint = color ?? theme.text;
+  // The same element while nothing about it changes: a redraw around the icon leaves its text as drawn.
+  return useMemo(() => iconGlyph(look, { name, size, color: tint, style, label, testID }), [look, name, size, tint, style, label, testID]);
 }
 
 /** A glyph of the look's set, in the look's text colour unless told otherwise. */

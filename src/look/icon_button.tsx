@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon, type IconName } from './icon';
+import { useIconElement, type IconName } from './icon';
 import { useLook, type Look } from './look';
 import { useLookTheme } from './look_theme';
 import { useTooltip } from './material/tooltip';
@@ -36,6 +36,7 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
   const box = { width: Math.max(width, least), height: Math.max(height, least) };
   // The tooltip is drawn by the root's host only while shown, so a list of buttons carries none of it.
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(material && label && !onLongPress ? label : undefined);
+  const glyph = useIconElement({ name: icon, size, color: tint });
   return (
     <Pressable
       ref={anchorRef}
@@ -48,7 +49,7 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
       android_ripple={material ? { borderless: true, radius: Math.min(box.width, box.height) / 2 } : undefined}
       style={({ pressed }) => [styles.button, box, stretch ? styles.stretch : null, !material && pressed && styles.pressed]}
     >
-      <Icon name={icon} size={size} color={tint} />
+      {glyph}
     </Pressable>
   );
 }

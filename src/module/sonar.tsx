@@ -20,7 +20,7 @@ function useRingProps(phase: SharedValue<number>) {
  * Paints the three rings over the inner area, centred on it; the outer ones reach into the margin.
  * The rings are one outline path, so that a frame updates one native view.
  */
-function WavePainter({ animatedProps, waveColor }: { animatedProps: RingProps; waveColor: string }) {
+function wavePainter(animatedProps: RingProps, waveColor: string) {
   return (
     <Svg width={side} height={side} style={styles.painter} testID="sonar-rings">
       <AnimatedPath
@@ -81,11 +81,11 @@ export function SonarClock({ children }: { children: ReactNode }) {
 }
 
 // The inner area is centred in the margin, and the content in the inner area: one box centres both.
-function MovingFrame({ children, waveColor, style, rings }: Omit<SonarProps, 'still'> & { rings: RingProps }) {
+function movingFrame({ children, waveColor, style }: Omit<SonarProps, 'still'>, rings: RingProps) {
   return (
     <View style={[styles.moving, style]}>
       {children}
-      <WavePainter animatedProps={rings} waveColor={waveColor} />
+      {wavePainter(rings, waveColor)}
     </View>
   );
 }
@@ -94,12 +94,7 @@ function MovingFrame({ children, waveColor, style, rings }: Omit<SonarProps, 'st
 function OwnClockSonar(props: Omit<SonarProps, 'still'>) {
   const phase = useSharedValue(0);
   usePhaseTicker(phase);
-  return <MovingFrame {...props} rings={useRingProps(phase)} />;
-}
-
-function ClockedSonar({ clock, ...props }: Omit<SonarProps, 'still'> & { clock: Clock }) {
-  useEffect(() => clock.join(), [clock]);
-  return <MovingFrame {...props} rings={clock.rings} />;
+  return movingFrame(props, useRingProps(phase));
 }
 
 /**
@@ -108,14 +103,10 @@ function ClockedSonar({ clock, ...props }: Omit<SonarProps, 'still'> & { clock: 
  */
 export function Sonar({ children, waveColor, still, style }: SonarProps) {
   const clock = useContext(ClockContext);
+  const clocked = clock !== undefined && !still;
+  useEffect(() => (clocked ? clock.join() : undefined), [clock, clocked]);
   if (still) return <View style={[styles.still, style]}>{children}</View>;
-  if (clock) {
-    return (
-      <ClockedSonar clock={clock} waveColor={waveColor} style={style}>
-        {children}
-      </ClockedSonar>
-    );
-  }
+  if (clock) return movingFrame({ children, waveColor, style }, clock.rings);
   return (
     <OwnClockSonar waveColor={waveColor} style={style}>
       {children}
