@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCupertinoTheme } from './cupertino/theme';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+import { cupertinoTheme } from './cupertino/theme';
 import { rowAction, type RowAction } from './row_action';
 import { useLook } from './look';
-import { useLookTheme } from './look_theme';
-import { MaterialListItem } from './material/list_item';
+import { lookTheme, useLookTheme } from './look_theme';
+import { materialListItem } from './material/list_item';
 
 export interface ListRowProps {
   title: string;
@@ -27,9 +28,9 @@ export interface ListRowProps {
   testID?: string;
 }
 
-function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: ListRowProps) {
-  const theme = useLookTheme();
-  const palette = useCupertinoTheme();
+function cupertinoRow(paper: MD3Theme, { title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: ListRowProps) {
+  const theme = lookTheme('cupertino', paper.dark);
+  const palette = cupertinoTheme(paper.dark);
   const line = divided ? { borderBottomWidth: 1, borderBottomColor: theme.divider } : null;
   return (
     <View testID={testID} style={[styles.row, { backgroundColor: theme.surface }, line]}>
@@ -61,7 +62,9 @@ function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, a
 /** One row of a list: a Material list item, or an iOS-style table row. */
 export function ListRow(props: ListRowProps) {
   const look = useLook();
-  return look === 'cupertino' ? <CupertinoRow {...props} /> : <MaterialListItem {...props} />;
+  // Both looks' rows are drawn from the root's theme, with no hooks of their own: a row is one component, not two.
+  const paper = useTheme();
+  return look === 'cupertino' ? cupertinoRow(paper, props) : materialListItem(paper, props);
 }
 
 /** The 1-unit line between list rows, in both looks. */

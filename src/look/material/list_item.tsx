@@ -1,5 +1,5 @@
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import type { ListRowProps } from '../list_row';
 import { lookTheme } from '../look_theme';
 import { rowAction } from '../row_action';
@@ -58,10 +58,10 @@ type PointerState = PressableStateCallbackType & { hovered?: boolean };
 
 /**
  * The Material 3 list item, drawn from plain views with Paper's type and colours: the same row as
- * Paper's own, at a fraction of its cost in a long list.
+ * Paper's own, at a fraction of its cost in a long list. Drawn by `ListRow` as part of itself.
  */
-export function MaterialListItem({ title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: MaterialListItemProps) {
-  const look = itemLook(useTheme());
+export function materialListItem(theme: MD3Theme, { title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: MaterialListItemProps) {
+  const look = itemLook(theme);
   // The item's inner row is the button itself: its margin is part of the button's padding.
   const content = (
     <>
