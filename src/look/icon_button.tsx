@@ -33,7 +33,9 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
   const material = look === 'material';
   const tint = color ?? (material ? theme.secondaryText : theme.primary);
   const least = touchTarget(look);
-  const box = { width: Math.max(width, least), height: Math.max(height, least) };
+  const area = { width: Math.max(width, least), height: Math.max(height, least) };
+  // A stretched button takes the height of its row, and never less than a finger's.
+  const box = stretch ? { width: area.width, minHeight: least } : area;
   // The tooltip is drawn by the root's host only while shown, so a list of buttons carries none of it.
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(material && label && !onLongPress ? label : undefined);
   const glyph = useIconElement({ name: icon, size, color: tint });
@@ -46,7 +48,7 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
       onPress={onPress}
       onLongPress={onLongPress}
       {...tooltipHandlers}
-      android_ripple={material ? { borderless: true, radius: Math.min(box.width, box.height) / 2 } : undefined}
+      android_ripple={material ? { borderless: true, radius: Math.min(area.width, area.height) / 2 } : undefined}
       style={({ pressed }) => [styles.button, box, stretch ? styles.stretch : null, !material && pressed && styles.pressed]}
     >
       {glyph}
@@ -56,6 +58,6 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  stretch: { alignSelf: 'stretch', height: undefined },
+  stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.4 },
 });
