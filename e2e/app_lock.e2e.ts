@@ -5,8 +5,10 @@ import { type Page } from 'playwright-core';
 import { PREVIEW_PIN } from '../tools/preview';
 import { assertAccessible } from './e2e_phone';
 import { previewInBrowser } from './e2e_preview';
+import { openPreview as openSeeded } from './e2e_page';
 
 const world = previewInBrowser();
+const openPreview = (look: Look) => openSeeded(world, look);
 
 const FIRST_SEEDED = 'Демо: прямое подключение';
 const LOCKED = 'Приложение заблокировано';
@@ -16,14 +18,6 @@ type Look = 'android' | 'ios';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
-
-async function openPreview(look: Look): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  await page.goto(`${world.preview.pageUrl}/?look=${look}`);
-  await text(page, FIRST_SEEDED).waitFor();
-  return page;
-}
 
 /** Waits for a notice; the iOS-style one is an alert that has to be closed. */
 async function noticed(page: Page, look: Look, notice: string): Promise<void> {

@@ -3,39 +3,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Locator, type Page } from 'playwright-core';
 import { previewInBrowser } from './e2e_preview';
+import { fill, openPreview as openSeeded, rowTitles, SEEDED } from './e2e_page';
 
 const world = previewInBrowser();
 
 const GREEN = 'rgb(103, 194, 58)';
 const RED = 'rgb(245, 108, 108)';
-const SEEDED = ['Демо: прямое подключение', 'Демо: без пароля', 'Демо: через шлюз', 'Демо: ширина 1024'];
 
 type Look = 'android' | 'ios';
 
-// `?statusPeriod=` shortens the preview's status poll; a phone build always polls once a minute.
-async function openPreview(look: Look, query = ''): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  await page.goto(`${world.preview.pageUrl}/?look=${look}${query}`);
-  await page.getByText(SEEDED[0]!).waitFor();
-  return page;
-}
-
-/** Types into the field a person finds by its label: the placeholder (iOS-style), the floating label (Material). */
-async function fill(page: Page, look: Look, label: string, text: string): Promise<void> {
-  const named = page.getByRole('textbox', { name: label, exact: true });
-  if ((await named.count()) === 1) {
-    await named.fill(text);
-    return;
-  }
-  if (look === 'ios') {
-    await page.getByPlaceholder(label, { exact: true }).fill(text);
-    return;
-  }
-  // The floating label is a text of its own: the field is the input nearest to it.
-  const input = page.locator(`xpath=//*[normalize-space(text())="${label}"]/ancestor::*[.//input][1]//input`).first();
-  await input.fill(text);
-}
+// `&statusPeriod=` shortens the preview's status poll; a phone build always polls once a minute.
+const openPreview = (look: Look, query = '') => openSeeded(world, look, { query });
 
 function toggle(page: Page, look: Look, label: string): Locator {
   return page.getByRole(look === 'ios' ? 'switch' : 'checkbox', { name: label, exact: true });
@@ -56,17 +34,6 @@ async function switchIsOn(page: Page, look: Look, label: string, knownOn: string
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, title: string) => page.locator('[data-testid="connection-row"]', { hasText: title });
-
-async function rowTitles(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid="connection-row"]');
-  const titles: string[] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    // Icon glyphs are characters of the private use area; the first other line is the title.
-    const lines = (await rows.nth(i).innerText()).split('\n').map((line) => line.trim());
-    titles.push(lines.find((line) => line !== '' && !/^[\uE000-\uF8FF]+$/u.test(line)) ?? '');
-  }
-  return titles;
-}
 
 async function dotColour(page: Page, title: string): Promise<string> {
   return row(page, title)

@@ -3,23 +3,12 @@ import assert from 'node:assert/strict';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext } from 'playwright-core';
 import { previewInBrowser } from './e2e_preview';
+import { rowTitles, SEEDED } from './e2e_page';
 
 const world = previewInBrowser();
-const SEEDED = ['Демо: прямое подключение', 'Демо: без пароля', 'Демо: через шлюз', 'Демо: ширина 1024'];
 const REFUSED = 'not from the preview';
-
-async function rowTitles(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid="connection-row"]');
-  const titles: string[] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    // Icon glyphs are characters of the private use area; the first other line is the title.
-    const lines = (await rows.nth(i).innerText()).split('\n').map((line) => line.trim());
-    titles.push(lines.find((line) => line !== '' && !/^[\uE000-\uF8FF]+$/u.test(line)) ?? '');
-  }
-  return titles;
-}
 
 /**
  * Closes the page once, at the first write of the connections box that holds data: before that write
@@ -65,6 +54,27 @@ describe('a first start interrupted by a reload', () => {
       await context.close();
     });
   }
+});
+
+describe('a second tab of the same preview', () => {
+  test('says the app is open in the other tab and shows no connections; a reload after the first closed opens them', async () => {
+    const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
+    const first = await context.newPage();
+    await first.goto(`${world.preview.pageUrl}/?look=android`);
+    await first.getByText(SEEDED[0]!).waitFor();
+    const second = await context.newPage();
+    await second.goto(`${world.preview.pageUrl}/?look=ios`);
+    await second.getByRole('alert').getByText('Приложение уже открыто в другой вкладке этого браузера.', { exact: false }).waitFor();
+    assert.equal(await second.getByText(SEEDED[0]!).count(), 0);
+    // The first tab goes on as before: a reload of it opens its connections again.
+    await first.reload();
+    await first.getByText(SEEDED[0]!).waitFor();
+    await first.close();
+    await second.reload();
+    await second.getByText(SEEDED[0]!).waitFor();
+    assert.deepEqual(await rowTitles(second), SEEDED);
+    await context.close();
+  });
 });
 
 describe('a page of another site against a frame', () => {

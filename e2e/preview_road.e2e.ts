@@ -7,16 +7,10 @@ import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 import { exportWeb } from '../tools/preview';
 import { previewInBrowser } from './e2e_preview';
+import { openPreview as openSeeded } from './e2e_page';
 
 const world = previewInBrowser();
-
-async function openPreview(look: string, pageUrl = world.preview.pageUrl): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  await page.goto(`${pageUrl}/?look=${look}`);
-  await page.getByText('Демо: прямое подключение').waitFor();
-  return page;
-}
+const openPreview = (look: string, pageUrl?: string) => openSeeded(world, look, { pageUrl });
 
 const webView = (page: Page) => page.frameLocator('[data-testid="page-app-web-view"]');
 

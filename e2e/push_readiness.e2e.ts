@@ -4,8 +4,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 import { previewInBrowser } from './e2e_preview';
+import { openPreview as openSeeded } from './e2e_page';
 
 const world = previewInBrowser();
+const openPreview = (look: Look) => openSeeded(world, look);
 const DIRECT = 'Демо: прямое подключение';
 const GATE = 'Демо: через шлюз';
 const SIGNED_IN = 'Демо SCADA: вы вошли как operator';
@@ -16,14 +18,6 @@ type Look = 'android' | 'ios';
 const webView = (page: Page) => page.frameLocator('[data-testid="page-app-web-view"]');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const section = (page: Page) => page.getByTestId('setting-readiness');
-
-async function openPreview(look: Look): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  await page.goto(`${world.preview.pageUrl}/?look=${look}`);
-  await page.getByText(DIRECT).waitFor();
-  return page;
-}
 
 /** Opens a connection through its sequence up to the operator page, and comes back to the list. */
 async function openConnection(page: Page, title: string): Promise<void> {

@@ -3,10 +3,12 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 import { previewInBrowser } from './e2e_preview';
+import { fill, openPreview as openSeeded } from './e2e_page';
 
 const world = previewInBrowser();
 const DIRECT = 'Демо: прямое подключение';
 const SIGNED_IN = 'Демо SCADA: вы вошли как operator';
+const openPreview = (look: string) => openSeeded(world, look);
 
 /** A command to the demo servers' control address, as a tool on this machine sends it. */
 async function control(command: string): Promise<void> {
@@ -14,33 +16,11 @@ async function control(command: string): Promise<void> {
   assert.equal(answer.status, 200, `control ${command}`);
 }
 
-async function openPreview(look: string): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  await page.goto(`${world.preview.pageUrl}/?look=${look}`);
-  await page.getByText(DIRECT).waitFor();
-  return page;
-}
-
 const webView = (page: Page) => page.frameLocator('[data-testid="page-app-web-view"]');
 // The view over the page, found by its heading.
 const errorView = (page: Page) => page.getByTestId('page-app-error');
 const errorHeading = (page: Page) => page.getByRole('heading', { name: /Страница сервера не открылась|Сессия на сервере завершена/ });
 
-/** Types into the field a person finds by its label: the placeholder (iOS-style), the floating label (Material). */
-async function fill(page: Page, look: string, label: string, text: string): Promise<void> {
-  const named = page.getByRole('textbox', { name: label, exact: true });
-  if ((await named.count()) === 1) {
-    await named.fill(text);
-    return;
-  }
-  if (look === 'ios') {
-    await page.getByPlaceholder(label, { exact: true }).fill(text);
-    return;
-  }
-  const input = page.locator(`xpath=//*[normalize-space(text())="${label}"]/ancestor::*[.//input][1]//input`).first();
-  await input.fill(text);
-}
 const signIns = () => world.preview.demo.requests().filter((request) => request.path === '/api/signIn').length;
 
 async function openDirect(look: string): Promise<Page> {

@@ -3,8 +3,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Page } from 'playwright-core';
 import { previewInBrowser } from './e2e_preview';
+import { openPreview as openSeeded } from './e2e_page';
 
 const world = previewInBrowser();
+const openPreview = (look: Look) =>
+  openSeeded(world, look, {
+    prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(world.preview.pageUrl).origin }),
+  });
 
 const FIRST_SEEDED = 'Демо: прямое подключение';
 const ROWS = ['Идентификатор устройства', 'Push ключ устройства', 'Отображаемое имя', 'Модель устройства', 'Версия приложения', 'Статусы подключений'];
@@ -16,15 +21,6 @@ const LEGEND = [
 ];
 
 type Look = 'android' | 'ios';
-
-async function openPreview(look: Look): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 411, height: 891 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(world.preview.pageUrl).origin });
-  const page = await context.newPage();
-  await page.goto(`${world.preview.pageUrl}/?look=${look}`);
-  await page.getByText(FIRST_SEEDED).waitFor();
-  return page;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

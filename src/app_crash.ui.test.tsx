@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { withTestStore } from '../test/store_fixture';
 import { ZorvWebClientApp } from './app';
 import { closeAllDialogs, showDialog } from './look/dialog_store';
+import { clearNotice } from './look/notice';
 import { NavigationService } from './navigator';
+import { resetPermissionAskForTest } from './page/page_home';
+import { platform } from './platform/platform';
 import { ConnectionData } from './store/data_connection';
 import { Store } from './store/store';
 
@@ -92,4 +95,29 @@ test.each(throwers)('%s that throws ends on the crash screen; back builds the li
   });
   expect(screen.getByText('page of boiler.local')).toBeOnTheScreen();
   expect(await storedBytes()).toEqual(before);
+});
+
+test('the list built anew after the crash screen asks for the notification permission no more, nor tells the refusal again', async () => {
+  resetPermissionAskForTest();
+  const asked = jest.spyOn(platform().push, 'requestPermission').mockResolvedValue(false);
+  const refusal = 'Не предоставлены разрешения на отправку уведомлений';
+  try {
+    await mountApp();
+    await waitFor(() => expect(screen.getByText(refusal)).toBeOnTheScreen());
+    act(() => {
+      clearNotice();
+      closeAllDialogs();
+    });
+
+    act(throwers[0]![1]);
+    expectCrashScreen();
+    fireEvent.press(screen.getByText('К списку подключений'));
+    expect(screen.getByText('Котельная')).toBeOnTheScreen();
+    // The answer of an ask would be handled before this await resumes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(refusal)).toBeNull();
+  } finally {
+    asked.mockRestore();
+  }
 });

@@ -7,6 +7,7 @@ import { startPushService } from './push/push_start';
 import { registerDeferredRoot, type DeferredRoot } from './shell/deferred_root';
 import { preloadLater } from './shell/later';
 import { markStart } from './shell/start_marks';
+import { tellStartFailure } from './shell/start_failure';
 import { openStore } from './shell/startup';
 
 /** What start-up runs, in the order `startUp` runs it. */
@@ -35,7 +36,10 @@ const deviceSteps: StartupSteps = {
 
 /** Start-up once the entry has installed the device platform and the background push handler. */
 export function main(): Promise<void> {
-  return startUp(deviceSteps);
+  return startUp(deviceSteps).catch((error: unknown) => {
+    tellStartFailure(error);
+    throw error;
+  });
 }
 
 export async function startUp(steps: StartupSteps): Promise<void> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startApiWorld, type ApiWorld } from '../test/api_fixture';
+import { apiWorldPerFile } from '../test/api_fixture';
 import { TestApp } from '../test/app_harness';
 import { fakeCamera } from '../test/fake_camera';
 import { closeAllDialogs } from './look/dialog_store';
@@ -10,20 +10,16 @@ import { Store } from './store/store';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-let world: ApiWorld;
 let releaseProbe: () => void = () => undefined;
+// Before the world closes, as the probe still waits.
+afterAll(() => releaseProbe());
 
+const world = apiWorldPerFile();
 beforeAll(async () => {
-  world = await startApiWorld();
   // The probe waits until the test lets it go, so an opened dialog stays on screen.
   world.scada.on('GET', '/', () => new Promise((resolve) => (releaseProbe = () => resolve({ status: 200, body: 'ok' }))));
   await world.direct({ meta: 'Котельная' });
   await world.direct({ meta: 'Насосная' });
-});
-
-afterAll(async () => {
-  releaseProbe();
-  await world.close();
 });
 
 beforeEach(() => {

@@ -145,6 +145,8 @@ export const texts = {
   alarmConnect: 'Подключиться',
   /** Alarms waiting behind the one the alarm dialog shows. */
   alarmMore: (count: number) => `и ещё ${count}`,
+  webOpenInAnotherTab: 'Приложение уже открыто в другой вкладке этого браузера. Закройте ту вкладку и обновите эту страницу.',
+  webStartFailed: 'Приложение не запустилось. Обновите страницу.',
   webOffline: 'Эта сборка для браузера собрана без моста предпросмотра: запросы к серверам из неё не отправляются',
   notificationsDenied: 'Не предоставлены разрешения на отправку уведомлений',
 

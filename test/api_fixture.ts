@@ -1,6 +1,7 @@
 import { NodeHttp } from '../src/platform/node/http';
 import { ConnectionData, type ConnectionFields } from '../src/store/data_connection';
 import { Store } from '../src/store/store';
+import type { DoubleServer } from './double_server';
 import { GateDouble } from './gate_double';
 import { ScadaDouble } from './scada_double';
 import { openTestStore, type TestStore } from './store_fixture';
@@ -51,4 +52,25 @@ export async function startApiWorld(): Promise<ApiWorld> {
       await store.cleanup();
     },
   };
+}
+
+/**
+ * The test file's world, started before its first test and closed after its last. The object is filled
+ * in when it starts: read it in tests and hooks only. Hooks that need it are declared after this call.
+ */
+export function apiWorldPerFile(): ApiWorld {
+  const world = {} as ApiWorld;
+  beforeAll(async () => {
+    Object.assign(world, await startApiWorld());
+  });
+  afterAll(() => world.close());
+  return world;
+}
+
+/** Forgets the routes and the recorded requests of the doubles, so that each test sets its own. */
+export function clearDoubles(...doubles: DoubleServer[]): void {
+  for (const double of doubles) {
+    double.clearRoutes();
+    double.requests.length = 0;
+  }
 }

@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import type { FileLock, Files } from '../src/platform/files';
+import { NodeFiles } from '../src/platform/node/files';
+import { BoxStore } from '../src/store/box/box_store';
 import { BoxRecord } from '../src/store/record';
 import type { BinaryReader, BinaryWriter } from '../src/store/box/binary';
 import { recordTypeById, registerRecordType } from '../src/store/box/record_type';
+import { clearReports, readReports } from './child_reports';
 
 /** A small record for engine tests: a text and a number. */
 export class NoteData extends BoxRecord {
@@ -158,6 +161,24 @@ export class FaultyFiles implements Files {
   }
 }
 
+/** A fresh folder per test with the box store in it on files that fail on demand; the boxes are closed after each test. */
+export function faultyBoxStorePerTest(): { dir: () => string; files: () => FaultyFiles } {
+  const dir = tempDirPerTest();
+  let files: FaultyFiles | undefined;
+  beforeEach(() => {
+    files = new FaultyFiles(new NodeFiles(dir()));
+    BoxStore.init(dir(), files);
+  });
+  afterEach(() => BoxStore.closeAll());
+  return {
+    dir,
+    files: () => {
+      if (!files) throw new Error('the faulty files are made before each test');
+      return files;
+    },
+  };
+}
+
 /** One frame as raw bytes, independent of the engine's writer. */
 export function rawFrame(key: Uint8Array, value: Uint8Array = new Uint8Array(0)): Buffer {
   const length = 4 + key.length + value.length + 4;
@@ -196,14 +217,23 @@ export function crashOp(i: number): { kind: 'put' | 'delete'; key: number } {
 }
 
 /** Starts test/box_child.ts in its own process and resolves once it has opened the box. */
-export function spawnBoxChild(dir: string, mode: 'hold' | 'ops', first = 0): Promise<BoxChild> {
+export function spawnBoxChild(dir: string, mode: 'hold' | 'ops', first = 0): Promise<ReportingChild> {
+  // Beside the box's files, which the box leaves alone.
+  const reportFile = join(dir, 'child-reports.txt');
+  clearReports(reportFile);
   // Node itself with the tsx loader, so that a kill reaches the process that holds the box.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'box_child.ts'), dir, mode, String(first)], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'box_child.ts'), dir, mode, String(first), reportFile], {
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   trackBoxChild(child);
-  const handle: BoxChild = { process: child, lines: [], stderr: '', exited: new Promise((resolve) => child.on('close', () => resolve())) };
+  const handle: ReportingChild = {
+    process: child,
+    lines: [],
+    stderr: '',
+    exited: new Promise((resolve) => child.on('close', () => resolve())),
+    reports: () => readReports(reportFile),
+  };
   let partial = '';
   return new Promise((resolve, reject) => {
     child.stderr.on('data', (chunk: Buffer) => (handle.stderr += chunk.toString()));
@@ -224,4 +254,9 @@ export interface BoxChild {
   lines: string[];
   stderr: string;
   exited: Promise<void>;
+}
+
+export interface ReportingChild extends BoxChild {
+  /** The whole lines of its report file; complete once the child has ended. */
+  reports(): string[];
 }

@@ -1,35 +1,21 @@
 import * as http from 'node:http';
 import { ApiBase } from '../src/api/api_base';
 import { ApiGate } from '../src/api/api_gate';
-import { NodeHttp } from '../src/platform/node/http';
 import { ConnectionData } from '../src/store/data_connection';
 import { Store } from '../src/store/store';
-import { startDemo, type Demo } from './demo_server';
-import { openTestStore, type TestStore } from './store_fixture';
+import { demoWorld } from './demo_world';
 
-let demo: Demo;
-let store: TestStore;
-beforeAll(async () => {
-  demo = await startDemo();
-  store = await openTestStore({
-    http: new NodeHttp({ ca: [demo.caCert] }),
-    build: { gateMaster: demo.gateUrl, gateKey: demo.gateKey },
-  });
-});
-afterAll(async () => {
-  await demo.close();
-  await store.cleanup();
-});
+const world = demoWorld();
 afterEach(async () => {
   for (const command of ['/scada/up', '/gate/up', '/scada/fail?seconds=0', '/gate/fail?seconds=0']) await control(command);
 });
 
 async function control(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${demo.controlUrl}${path}`, { method: 'POST', ...init });
+  return fetch(`${world.demo.controlUrl}${path}`, { method: 'POST', ...init });
 }
 
 async function connection(fields: Partial<ConnectionData> = {}): Promise<ConnectionData> {
-  const record = new ConnectionData({ host: '127.0.0.1', port: Number(new URL(demo.scadaUrl).port), login: demo.login, password: demo.password });
+  const record = new ConnectionData({ host: '127.0.0.1', port: Number(new URL(world.demo.scadaUrl).port), login: world.demo.login, password: world.demo.password });
   Object.assign(record, fields);
   await Store.box.add(record);
   return record;
@@ -40,7 +26,7 @@ function pageStatus(session: string): Promise<number> {
   // fetch would put its own Sec-Fetch-Mode in place of the browser's.
   return new Promise((resolve, reject) => {
     const headers = { cookie: `dtsessionid=${session}`, 'sec-fetch-mode': 'navigate' };
-    http.get(`${demo.scadaUrl}/`, { headers }, (reply) => {
+    http.get(`${world.demo.scadaUrl}/`, { headers }, (reply) => {
       reply.resume();
       resolve(reply.statusCode ?? 0);
     }).on('error', reject);
@@ -56,14 +42,14 @@ test('the SCADA server goes down and comes back on the same address', async () =
 });
 
 test.each(['scada', 'gate'])('the %s answers 500 for a while, and again as before when told', async (target) => {
-  const record = await connection(target === 'gate' ? { gate: true, gateToken: demo.gateToken } : {});
+  const record = await connection(target === 'gate' ? { gate: true, gateToken: world.demo.gateToken } : {});
   const api = target === 'gate' ? new ApiGate(record) : new ApiBase(record);
   await control(`/${target}/fail?seconds=600`);
   expect((await api.init()).code).toBe(500);
-  const state = (await (await fetch(demo.controlUrl)).json()) as Record<string, { failingForMs: number }>;
+  const state = (await (await fetch(world.demo.controlUrl)).json()) as Record<string, { failingForMs: number }>;
   expect(state[target]!.failingForMs).toBeGreaterThan(0);
   // The preview's alarm feed keeps answering meanwhile.
-  expect((await fetch(`${demo.scadaUrl}/__demo__/alarms`)).status).toBe(200);
+  expect((await fetch(`${world.demo.scadaUrl}/__demo__/alarms`)).status).toBe(200);
   await control(`/${target}/fail?seconds=0`);
   expect(await api.init()).toEqual({ code: 0 });
 });
@@ -88,5 +74,5 @@ test.each<[string, string, RequestInit, number]>([
   ['a command by GET', '/scada/down', { method: 'GET' }, 405],
 ])('%s is refused', async (_case, path, init, status) => {
   expect((await control(path, init)).status).toBe(status);
-  expect((await fetch(demo.scadaUrl)).status).toBe(200);
+  expect((await fetch(world.demo.scadaUrl)).status).toBe(200);
 });

@@ -1,35 +1,21 @@
 import { ApiBase } from '../src/api/api_base';
 import { ApiGate } from '../src/api/api_gate';
 import { ApiStatus } from '../src/api/api_status';
-import { NodeHttp } from '../src/platform/node/http';
 import { ConnectionData, type ConnectionFields } from '../src/store/data_connection';
 import { Store } from '../src/store/store';
-import { startDemo, type Demo } from './demo_server';
-import { openTestStore, type TestStore } from './store_fixture';
+import { demoWorld } from './demo_world';
 
-let demo: Demo;
-let store: TestStore;
-beforeAll(async () => {
-  demo = await startDemo();
-  store = await openTestStore({
-    http: new NodeHttp({ ca: [demo.caCert] }),
-    build: { gateMaster: demo.gateUrl, gateKey: demo.gateKey },
-  });
-});
-afterAll(async () => {
-  await demo.close();
-  await store.cleanup();
-});
+const world = demoWorld();
 
 async function record(fields: ConnectionFields): Promise<ConnectionData> {
-  const connection = new ConnectionData({ login: demo.login, password: demo.password, ...fields });
+  const connection = new ConnectionData({ login: world.demo.login, password: world.demo.password, ...fields });
   await Store.box.add(connection);
   return connection;
 }
 
 test.each([
-  ['directly', () => record({ host: '127.0.0.1', port: Number(new URL(demo.scadaUrl).port) }), ApiBase],
-  ['through the gateway', () => record({ gate: true, gateToken: demo.gateToken }), ApiGate],
+  ['directly', () => record({ host: '127.0.0.1', port: Number(new URL(world.demo.scadaUrl).port) }), ApiBase],
+  ['through the gateway', () => record({ gate: true, gateToken: world.demo.gateToken }), ApiGate],
 ])('the whole opening sequence works %s and ends on the operator page', async (_name, make, Client) => {
   const connection = await make();
   const api = new Client(connection);
@@ -37,13 +23,13 @@ test.each([
   expect(api.authRequired).toBe(true);
   expect(await api.auth()).toEqual({ code: 0 });
   expect(await api.push('demo-push-token')).toEqual({ code: 0 });
-  expect(connection.stationId).toBe(demo.stationId);
+  expect(connection.stationId).toBe(world.demo.stationId);
   const page = await new Client(connection).request();
   expect(page.response?.body).toContain('id="signedIn"');
 });
 
 test('the demo gateway reports its station online', async () => {
-  const connection = await record({ gate: true, gateToken: demo.gateToken });
+  const connection = await record({ gate: true, gateToken: world.demo.gateToken });
   await new ApiStatus().check(() => undefined);
   expect(connection.status).toBe(2);
 });

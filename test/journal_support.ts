@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { PushMessage } from '../src/platform/push';
-import { type BoxChild, trackBoxChild } from './box_support';
+import { type ReportingChild, trackBoxChild } from './box_support';
+import { clearReports, readReports } from './child_reports';
 
-export interface JournalChild extends BoxChild {
-  /** Settles once the child has reported this many writes (or has ended). */
+export interface JournalChild extends ReportingChild {
+  /** Settles once the child has told this many writes on its stdout (or has ended); its reports count them exactly. */
   reported(count: number): Promise<void>;
 }
 
@@ -15,7 +16,9 @@ export function crashAlarm(i: number): PushMessage {
 
 /** Starts test/journal_child.ts in its own process and resolves once its store is open. */
 export function spawnJournalChild(dir: string, first: number): Promise<JournalChild> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'journal_child.ts'), dir, String(first)], {
+  const reportFile = join(dir, 'child-reports.txt');
+  clearReports(reportFile);
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'journal_child.ts'), dir, String(first), reportFile], {
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -33,6 +36,7 @@ export function spawnJournalChild(dir: string, first: number): Promise<JournalCh
     lines: [],
     stderr: '',
     exited: new Promise((resolve) => child.on('close', () => resolve())),
+    reports: () => readReports(reportFile),
     reported: (count) =>
       new Promise<void>((resolve) => {
         waiting.push({ count, resolve });

@@ -1,16 +1,11 @@
-import { APP_VERSION, startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { APP_VERSION, apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { headerOf, json, type Reply } from '../../test/double_server';
 import { Store } from '../store/store';
 import { ApiBase } from './api_base';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 beforeEach(() => {
-  world.scada.clearRoutes();
-  world.scada.requests.length = 0;
+  clearDoubles(world.scada);
 });
 
 const httpError = (code: number) => `Ошибка HTTP подключения\nКод ошибки: ${code}`;

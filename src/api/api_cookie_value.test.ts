@@ -1,13 +1,11 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { ApiBase } from './api_base';
 import { ApiGate } from './api_gate';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
+const world = apiWorldPerFile();
+beforeAll(() => {
   world.gate.register('station-a', world.scada.url);
 });
-afterAll(() => world.close());
 beforeEach(() => {
   world.scada.requests.length = 0;
   world.gate.requests.length = 0;

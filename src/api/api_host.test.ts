@@ -1,18 +1,14 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { ScadaDouble } from '../../test/scada_double';
 import { ApiBase } from './api_base';
 
 // A SCADA double on the IPv4 loopback (the world's) and one on the IPv6 loopback.
-let world: ApiWorld;
 let v6: ScadaDouble;
+const world = apiWorldPerFile();
 beforeAll(async () => {
-  world = await startApiWorld();
   v6 = await ScadaDouble.start({ host: '::1' });
 });
-afterAll(async () => {
-  await v6.close();
-  await world.close();
-});
+afterAll(() => v6.close());
 beforeEach(() => {
   world.scada.requests.length = 0;
   v6.requests.length = 0;

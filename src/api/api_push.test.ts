@@ -1,17 +1,14 @@
-import { APP_VERSION, startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { APP_VERSION, apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { json, type Reply } from '../../test/double_server';
 import { Store } from '../store/store';
 import { ApiBase } from './api_base';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
+const world = apiWorldPerFile();
+beforeAll(() => {
   Store.setting.name = 'Пульт 2';
 });
-afterAll(() => world.close());
 beforeEach(() => {
-  world.scada.clearRoutes();
-  world.scada.requests.length = 0;
+  clearDoubles(world.scada);
   world.scada.behaviour.stationId = 'station-1';
 });
 

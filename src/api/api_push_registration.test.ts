@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { json } from '../../test/double_server';
 import { recordsOnDisk } from '../../test/stored_box';
 import { BoxStore } from '../store/box/box_store';
@@ -11,11 +11,7 @@ import { Store } from '../store/store';
 import { ApiBase } from './api_base';
 import { ApiGate } from './api_gate';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 beforeEach(() => {
   world.scada.clearRoutes();
   world.scada.behaviour.stationId = 'station-1';

@@ -1,4 +1,4 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { headerOf, json, type Reply } from '../../test/double_server';
 import { ScadaDouble } from '../../test/scada_double';
 import { ApiBase } from './api_base';
@@ -6,21 +6,14 @@ import { ApiGate } from './api_gate';
 
 // The world's plain-HTTP SCADA double, and an HTTPS one on the same host (127.0.0.1) at another port.
 // "localhost" reaches the same loopback under another host name.
-let world: ApiWorld;
 let secure: ScadaDouble;
+const world = apiWorldPerFile();
 beforeAll(async () => {
-  world = await startApiWorld();
   secure = await ScadaDouble.start({ tls: world.authority.server });
 });
-afterAll(async () => {
-  await secure.close();
-  await world.close();
-});
+afterAll(() => secure.close());
 beforeEach(() => {
-  for (const double of [world.scada, world.gate, secure]) {
-    double.clearRoutes();
-    double.requests.length = 0;
-  }
+  clearDoubles(world.scada, world.gate, secure);
 });
 
 const moved = (location: string, status = 302): Reply => ({ status, headers: [['Location', location]] });

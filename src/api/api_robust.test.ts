@@ -1,14 +1,12 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import type { Reply } from '../../test/double_server';
 import { ApiBase, type ApiResult } from './api_base';
 import { ApiGate } from './api_gate';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
+const world = apiWorldPerFile();
+beforeAll(() => {
   world.scada.behaviour.signInForm = true;
 });
-afterAll(() => world.close());
 
 const PATHS: [string, string][] = [
   ['GET', '/'],

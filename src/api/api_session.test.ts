@@ -1,4 +1,4 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { cookiesOf, headerOf, json, type Reply } from '../../test/double_server';
 import { SIGN_IN_PAGE } from '../../test/scada_double';
 import type { HttpClient, HttpFactory, HttpResponse } from '../platform/http';
@@ -8,16 +8,9 @@ import { Store } from '../store/store';
 import { ApiBase } from './api_base';
 import { ApiGate } from './api_gate';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 beforeEach(() => {
-  for (const double of [world.scada, world.gate]) {
-    double.clearRoutes();
-    double.requests.length = 0;
-  }
+  clearDoubles(world.scada, world.gate);
   Object.assign(world.scada.behaviour, { signInForm: false, signInCookies: undefined, session: 'ABC123' });
 });
 

@@ -1,17 +1,12 @@
-import { APP_VERSION, startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { APP_VERSION, apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { headerOf, type Reply } from '../../test/double_server';
 import type { ConnectionData } from '../store/data_connection';
 import { Store } from '../store/store';
 import { ApiStatus } from './api_status';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 beforeEach(() => {
-  world.gate.clearRoutes();
-  world.gate.requests.length = 0;
+  clearDoubles(world.gate);
   world.gate.statuses.clear();
 });
 

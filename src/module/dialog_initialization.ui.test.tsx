@@ -4,7 +4,7 @@ import { ApiBase } from '../api/api_base';
 import { dialogEntries } from '../look/dialog_store';
 import type { ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { showInitializationDialog } from './dialog_initialization';
 import type { InitTimers } from './init_sequence';
@@ -12,19 +12,10 @@ import type { InitTimers } from './init_sequence';
 const guard = 'Обнаружена авторизация на сервере\nЛогин и пароль для подключения не указаны';
 const material = Platform.OS === 'android';
 
-let world: ApiWorld;
-
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-
-afterAll(async () => {
-  await world.close();
-});
+const world = apiWorldPerFile();
 
 beforeEach(() => {
-  world.scada.requests.length = 0;
-  world.scada.clearRoutes();
+  clearDoubles(world.scada);
   Object.assign(world.scada.behaviour, { signInForm: false, stationId: 'station-1' });
   Store.setting.token = 'fcm-token';
 });

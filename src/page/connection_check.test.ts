@@ -1,4 +1,4 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { cookiesOf } from '../../test/double_server';
 import { ScadaDouble } from '../../test/scada_double';
 import type { HttpFactory } from '../platform/http';
@@ -7,11 +7,7 @@ import { Store } from '../store/store';
 import { checkConnection } from './connection_check';
 import { formFromRecord, type ConnectionForm } from './connection_form';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 beforeEach(() => {
   for (const double of [world.scada, world.gate]) double.requests.length = 0;
   Object.assign(world.scada.behaviour, { signInForm: true, password: 'secret', session: 'NEW777' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { openEditor } from '../../test/app_harness';
 import { englishLabels } from '../../test/labels';
 import { closeAllDialogs } from '../look/dialog_store';
@@ -9,19 +9,10 @@ import { Store } from '../store/store';
 
 // Safe-area insets come from the native side, which tests do not have.
 
-let world: ApiWorld;
-
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-
-afterAll(async () => {
-  await world.close();
-});
+const world = apiWorldPerFile();
 
 beforeEach(async () => {
-  world.scada.requests.length = 0;
-  world.scada.clearRoutes();
+  clearDoubles(world.scada);
   Object.assign(world.scada.behaviour, { signInForm: true, password: 'secret', session: 'NEW777' });
   for (const key of Store.box.keys()) await Store.box.delete(key);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
@@ -21,16 +21,14 @@ const material = Platform.OS === 'android';
 const NOW = new Date(2026, 2, 14, 10, 0);
 const realTimers = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 
-let world: ApiWorld;
 let journal: AlarmJournal;
 
+const world = apiWorldPerFile();
 beforeAll(async () => {
-  world = await startApiWorld();
   journal = await openAlarmJournal();
   await Store.box.add(new ConnectionData({ meta: 'Котельная', host: '127.0.0.1', port: world.scada.port, stationId: 'S1', push: 1 }));
   await Store.box.add(new ConnectionData({ host: '127.0.0.1', port: world.scada.port, stationId: 'S2', push: 1 }));
 });
-afterAll(() => world.close());
 
 beforeEach(async () => {
   Object.assign(Store.setting, { firstStart: false, pendingConnection: undefined, stationId: '' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { stubAppState } from '../../test/app_state';
 import { TestApp } from '../../test/app_harness';
 import { headerOf } from '../../test/double_server';
@@ -16,16 +16,11 @@ import { Store } from '../store/store';
 const material = Platform.OS === 'android';
 const GONE = material ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';
 
-let world: ApiWorld;
 let address: string;
 
-beforeAll(async () => {
-  world = await startApiWorld();
+const world = apiWorldPerFile();
+beforeAll(() => {
   address = `http://127.0.0.1:${world.scada.port}`;
-});
-
-afterAll(async () => {
-  await world.close();
 });
 
 beforeEach(() => {

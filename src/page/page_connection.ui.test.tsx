@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, TextInput, View } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { openEditor } from '../../test/app_harness';
 import { cookiesOf } from '../../test/double_server';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -18,19 +18,10 @@ import { Store } from '../store/store';
 const material = Platform.OS === 'android';
 const PUSH_PATH = '/api/push-recipients/';
 
-let world: ApiWorld;
-
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-
-afterAll(async () => {
-  await world.close();
-});
+const world = apiWorldPerFile();
 
 beforeEach(async () => {
-  world.scada.requests.length = 0;
-  world.scada.clearRoutes();
+  clearDoubles(world.scada);
   world.scada.behaviour.signInForm = false;
   Store.setting.token = 'fcm-token';
   for (const key of Store.box.keys()) await Store.box.delete(key);

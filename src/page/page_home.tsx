@@ -27,12 +27,17 @@ import { useChanges } from '../look/use_changes';
 const logoForDark = require('../../assets/logo/logo.png') as number;
 const logoInColour = require('../../assets/logo/logo-color.png') as number;
 
+let permissionAsked = false;
+
 /**
- * Asks the push service to show notifications, without waiting for the answer; a refusal (or a request
- * that failed) is told on the phone, a snack bar or an alert by look. A build without a push service asks
- * nobody and tells nothing. Other platforms show nothing.
+ * Asks the push service to show notifications, once per run (the list built anew after the crash screen
+ * asks nothing), without waiting for the answer; a refusal (or a request that failed) is told on the
+ * phone, a snack bar or an alert by look. A build without a push service asks nobody and tells nothing.
+ * Other platforms show nothing.
  */
 export function requestNotificationPermission(): void {
+  if (permissionAsked) return;
+  permissionAsked = true;
   const tell = () => {
     if (Platform.OS === 'android' || Platform.OS === 'ios') showNotice(texts.notificationsDenied);
   };
@@ -41,6 +46,11 @@ export function requestNotificationPermission(): void {
     .then((allowed) => {
       if (allowed === false) tell();
     }, tell);
+}
+
+/** The next home page asks again, as at a new start of the app; tests only. */
+export function resetPermissionAskForTest(): void {
+  permissionAsked = false;
 }
 
 let offlineTold = false;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { drawnGlyphs } from '../../test/glyphs';
 import { englishLabels } from '../../test/labels';
@@ -14,7 +14,7 @@ import { ConnectionData, type ConnectionFields } from '../store/data_connection'
 import type { SettingData } from '../store/data_setting';
 import { Store } from '../store/store';
 import { texts } from '../texts';
-import { PageHome } from './page_home';
+import { PageHome, resetPermissionAskForTest } from './page_home';
 
 // Safe-area insets come from the native side, which tests do not have.
 
@@ -22,15 +22,7 @@ const material = Platform.OS === 'android';
 const GREEN = '#67c23a';
 const RED = '#f56c6c';
 
-let world: ApiWorld;
-
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-
-afterAll(async () => {
-  await world.close();
-});
+const world = apiWorldPerFile();
 
 beforeEach(() => {
   world.gate.statuses.clear();
@@ -235,6 +227,9 @@ describe('the connection opened at start', () => {
 });
 
 describe('the notification permission', () => {
+  // Each case is a start of the app; the ask is made once per run.
+  beforeEach(() => resetPermissionAskForTest());
+
   test.each([
     [true, false],
     [false, true],
@@ -264,6 +259,7 @@ describe('the notification permission', () => {
     act(() => clearNotice());
     try {
       for (const start of [1, 2]) {
+        resetPermissionAskForTest();
         showHome();
         await waitFor(() => expect(asked).toHaveBeenCalledTimes(start));
         // The page's own handler of the answer ran before this await resumes.

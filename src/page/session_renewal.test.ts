@@ -1,15 +1,11 @@
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile } from '../../test/api_fixture';
 import { cookiesOf } from '../../test/double_server';
 import { recordsOnDisk } from '../../test/stored_box';
 import type { WebCookieStore } from './web_cookies';
 import type { ConnectionData } from '../store/data_connection';
 import { renewSession } from './session_renewal';
 
-let world: ApiWorld;
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 beforeEach(() => {
   for (const double of [world.scada, world.gate]) double.requests.length = 0;
   Object.assign(world.scada.behaviour, { signInForm: true, session: 'NEW777', password: 'secret' });

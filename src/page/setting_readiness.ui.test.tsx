@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { startApiWorld, type ApiWorld } from '../../test/api_fixture';
+import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
 import { TestApp } from '../../test/app_harness';
 import { stubAppState, type AppStateStub } from '../../test/app_state';
 import { drawnGlyphs } from '../../test/glyphs';
@@ -23,14 +23,10 @@ const PATH = '/api/push-recipients/';
 const TOKEN = 'current-token';
 const realTimers = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 
-let world: ApiWorld;
 let push: FakePush;
 let appState: AppStateStub;
 
-beforeAll(async () => {
-  world = await startApiWorld();
-});
-afterAll(() => world.close());
+const world = apiWorldPerFile();
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 14, 10, 0), doNotFake: [...realTimers] });
@@ -38,8 +34,7 @@ beforeEach(async () => {
   installPlatform({ push });
   await startPushService();
   Store.setting.token = TOKEN;
-  world.scada.clearRoutes();
-  world.scada.requests.length = 0;
+  clearDoubles(world.scada);
   for (const key of Store.box.keys()) await Store.box.delete(key);
   appState = stubAppState('active');
 });

@@ -1,7 +1,6 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FaultyFiles, intKey, rawFrame, tempDirPerTest, textBytes } from '../../test/box_support';
-import { NodeFiles } from '../platform/node/files';
+import { faultyBoxStorePerTest, intKey, rawFrame, textBytes } from '../../test/box_support';
 import { type AlarmJournal, JOURNAL_LIMIT, openAlarmJournal } from './alarm_journal';
 import type { Box } from './box/box';
 import { BoxStore } from './box/box_store';
@@ -9,14 +8,7 @@ import { AlarmData } from './data_alarm';
 import { registerStoreTypes } from './store_types';
 
 registerStoreTypes();
-const dir = tempDirPerTest();
-let files: FaultyFiles;
-
-beforeEach(() => {
-  files = new FaultyFiles(new NodeFiles(dir()));
-  BoxStore.init(dir(), files);
-});
-afterEach(() => BoxStore.closeAll());
+const { dir, files } = faultyBoxStorePerTest();
 
 /** The journal as the next start of the app finds it in the files. */
 async function reopened(): Promise<AlarmJournal> {
@@ -62,10 +54,10 @@ describe('the bound of the newest 500', () => {
   ])('%s: the next entry leaves 500, the oldest gone', async (_case, count, newest, oldest) => {
     const journal = await journalWith(count);
     const before = statSync(join(dir(), 'alarms.box')).size;
-    files.beforeAppend = jest.fn();
+    files().beforeAppend = jest.fn();
     await journal.add(entry(count));
     // The entry and the removals went to the file together.
-    expect(files.beforeAppend).toHaveBeenCalledTimes(1);
+    expect(files().beforeAppend).toHaveBeenCalledTimes(1);
     expect(statSync(join(dir(), 'alarms.box')).size).toBeGreaterThan(before);
     const again = await reopened();
     expect(again.length).toBe(JOURNAL_LIMIT);
@@ -103,7 +95,7 @@ describe('seen and cleared', () => {
     const journal = await journalWith(2);
     const listener = jest.fn();
     journal.changes.subscribe(listener);
-    files.failNext('append');
+    files().failNext('append');
     await expect(journal.markSeen()).rejects.toThrow(/injected/);
     expect(journal.unseenCount()).toBe(2);
     expect(listener).toHaveBeenCalled();

@@ -54,7 +54,7 @@ test('the app and the background handler writing at once, killed at random momen
     await child.exited;
     expect({ seed, round, stderr: child.stderr }).toEqual({ seed, round, stderr: '' });
 
-    const reported = child.lines.filter((line) => line.startsWith('ok ')).map((line) => Number(line.slice(3)));
+    const reported = child.reports().map((line) => Number(line.slice(3)));
     reported.forEach((i, n) => expect({ seed, round, i }).toEqual({ seed, round, i: first + n }));
     const last = first + reported.length - 1;
     acknowledged += reported.length;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { NoteData, registerTestTypes } from '../../../test/box_support';
 import { openBox } from '../../store/box/box_open';
 import { WebFiles } from './files';
+import { isHeldElsewhere, type TabLocks } from './tab_lock';
 
 registerTestTypes();
 let files: WebFiles;
@@ -95,4 +96,85 @@ test('an early read that failed leaves the files to read the database themselves
   failed.catch(() => undefined);
   Object.assign(globalThis, { zorvFilesEarlyRead: failed });
   expect([...(await new WebFiles().readAll(path))]).toEqual([1]);
+});
+
+/** The browser's Web Locks as the files use them: one holder per name, the others queue until it lets go or they give up. */
+class SiteLocks implements TabLocks {
+  private readonly queues = new Map<string, (() => void)[]>();
+  private readonly held = new Set<string>();
+
+  request(name: string, options: { signal?: AbortSignal }, granted: () => Promise<void>): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const grant = () => {
+        this.held.add(name);
+        void granted().then(() => {
+          this.held.delete(name);
+          resolve(undefined);
+          this.queues.get(name)?.shift()?.();
+        });
+      };
+      if (!this.held.has(name)) return grant();
+      const queue = this.queues.get(name) ?? [];
+      this.queues.set(name, queue);
+      queue.push(grant);
+      options.signal?.addEventListener('abort', () => {
+        queue.splice(queue.indexOf(grant), 1);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+  }
+}
+
+describe('two tabs of the preview on one database', () => {
+  const dir = '/documents';
+  let site: SiteLocks;
+  let dbName: string;
+  // Each tab is a runtime of its own (its own in-page locks) over the one database and the site's locks.
+  const tab = (name = dbName): WebFiles => {
+    let Tab: typeof WebFiles = WebFiles;
+    jest.isolateModules(() => {
+      Tab = (jest.requireActual('./files') as { WebFiles: typeof WebFiles }).WebFiles;
+    });
+    // A short wait: the other tab holds the box for the whole test, however slowly it runs.
+    return new Tab(name, site, 10);
+  };
+
+  beforeEach(() => {
+    site = new SiteLocks();
+    dbName = `tabs-${n++}`;
+  });
+
+  test('a box open in one tab is refused to the other after a wait, and the first goes on writing', async () => {
+    const first = await openBox<NoteData>(tab(), dir, 'store');
+    await first.add(new NoteData('one', 1));
+    const second = openBox<NoteData>(tab(), dir, 'store');
+    const refused = second.then(
+      () => 'opened',
+      (error: unknown) => (isHeldElsewhere(error) ? 'held elsewhere' : error),
+    );
+    await first.add(new NoteData('while the other waits', 1));
+    expect(await refused).toBe('held elsewhere');
+    await first.add(new NoteData('two', 2));
+    await first.close();
+    const later = await openBox<NoteData>(tab(), dir, 'store');
+    expect(later.values().map((note) => note.text)).toEqual(['one', 'while the other waits', 'two']);
+    await later.close();
+  });
+
+  test('a tab that waits gets the box once the other lets it go (a reload), and reads what the other wrote', async () => {
+    const first = await openBox<NoteData>(tab(), dir, 'store');
+    const second = openBox<NoteData>(tab(), dir, 'store');
+    await first.add(new NoteData('written before the reload', 1));
+    await first.close();
+    const box = await second;
+    expect(box.values().map((note) => note.text)).toEqual(['written before the reload']);
+    await box.close();
+  });
+
+  test('other boxes and other databases are not held by it', async () => {
+    const store = await openBox<NoteData>(tab(), dir, 'store');
+    const setting = await openBox<NoteData>(tab(), dir, 'setting');
+    const elsewhere = await openBox<NoteData>(tab(`${dbName}-other`), dir, 'store');
+    await Promise.all([store.close(), setting.close(), elsewhere.close()]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { FileLock, Files } from '../files';
 import { takeInProcessLock } from '../in_process_lock';
+import { browserTabLocks, TAB_LOCK_WAIT_MS, takeTabLock, type TabLocks } from './tab_lock';
 
 // The browser preview keeps its files in IndexedDB, one entry per path.
 type Entry = { kind: 'file'; data: Uint8Array } | { kind: 'dir' };
@@ -45,7 +46,11 @@ export class WebFiles implements Files {
   private view: Promise<Map<string, Entry>> | undefined;
   private readonly writing = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly dbName = DEFAULT_DB) {}
+  constructor(
+    private readonly dbName = DEFAULT_DB,
+    private readonly tabLocks: TabLocks | undefined = browserTabLocks(),
+    private readonly tabLockWaitMs = TAB_LOCK_WAIT_MS,
+  ) {}
 
   documentsDir(): string {
     return '/documents';
@@ -119,12 +124,26 @@ export class WebFiles implements Files {
   }
 
   /**
-   * Exclusive within this page. No marker file: nothing but this page's memory can see the lock, and a marker
-   * in the database would outlive a closed tab; writing one cost a transaction per box at every start.
+   * Exclusive within this page and against every other tab of the site: each tab answers reads from what it
+   * read at start, so a second tab's writes would be lost to the first, and the first's would undo the second's.
+   * No marker file: the browser's lock goes with a closed tab, where a marker in the database would outlive it.
    */
-  lock(path: string): Promise<FileLock> {
+  async lock(path: string): Promise<FileLock> {
     const unmarked = async () => undefined;
-    return takeInProcessLock(path, unmarked, unmarked);
+    const held = await takeInProcessLock(path, unmarked, unmarked);
+    if (this.tabLocks === undefined) return held;
+    try {
+      const release = await takeTabLock(this.tabLocks, `${this.dbName}:${path}`, this.tabLockWaitMs);
+      return {
+        release: async () => {
+          release();
+          await held.release();
+        },
+      };
+    } catch (error) {
+      await held.release();
+      throw error;
+    }
   }
 
   private open(): Promise<IDBDatabase> {

@@ -32,7 +32,12 @@ function random(seed: number): () => number {
   return () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
 }
 
-test('a process killed at random moments keeps every write it reported finished', async () => {
+/** The reports of a child that began at write `first`: start i, ok i, start i + 1, …, perhaps a last start alone. */
+function expectedReports(first: number, count: number): string[] {
+  return Array.from({ length: count }, (_, n) => `${n % 2 === 0 ? 'start' : 'ok'} ${first + (n >> 1)}`);
+}
+
+test('a process killed at random moments keeps every write it reported finished, and at most the one under way beside them', async () => {
   const seed = Date.now() % 100000;
   const next = random(seed);
   let state: State = new Map();
@@ -43,26 +48,24 @@ test('a process killed at random moments keeps every write it reported finished'
     child.process.kill('SIGKILL');
     await child.exited;
 
-    const reported = child.lines.filter((line) => line.startsWith('ok ')).map((line) => Number(line.slice(3)));
-    reported.forEach((i, n) => expect(i).toBe(done + n));
-    const acknowledged = reported.reduce((s, i) => applyOp(s, i), state);
-    const lastAcknowledged = done + reported.length - 1;
+    const reports = child.reports();
+    expect({ seed, round, reports }).toEqual({ seed, round, reports: expectedReports(done, reports.length) });
+    const finished = reports.length >> 1;
+    let acknowledged = state;
+    for (let i = done; i < done + finished; i++) acknowledged = applyOp(acknowledged, i);
+    // A write started and not reported finished may or may not have reached the file.
+    const underWay = reports.length % 2 === 1 ? done + finished : undefined;
+    const allowed = underWay === undefined ? [acknowledged] : [acknowledged, applyOp(acknowledged, underWay)];
 
     BoxStore.init(dir(), new NodeFiles(dir()));
     const box = await BoxStore.open<NoteData>('store');
     const found: State = new Map(box.keys().map((key) => [key as number, box.get(key)!.count]));
     await BoxStore.closeAll();
 
-    const inFlight = applyOp(acknowledged, lastAcknowledged + 1);
-    if (sameState(found, acknowledged)) {
-      done = lastAcknowledged + 1;
-      state = acknowledged;
-    } else {
-      // The write under way at the kill may have reached the file as well.
-      expect({ seed, round, found: sorted(found) }).toEqual({ seed, round, found: sorted(inFlight) });
-      done = lastAcknowledged + 2;
-      state = inFlight;
-    }
+    const match = allowed.findIndex((candidate) => sameState(found, candidate));
+    if (match < 0) expect({ seed, round, underWay, found: sorted(found) }).toEqual({ seed, round, underWay, found: sorted(allowed.at(-1)!) });
+    done += finished + match;
+    state = allowed[match]!;
   }
   // Enough writes ran that compactions were interrupted too.
   expect(done).toBeGreaterThan(200);

@@ -1,19 +1,11 @@
 import { existsSync, readFileSync, renameSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FaultyFiles, NoteData, registerTestTypes, tempDirPerTest } from '../../../test/box_support';
-import { NodeFiles } from '../../platform/node/files';
+import { faultyBoxStorePerTest, NoteData, registerTestTypes } from '../../../test/box_support';
 import type { Box } from './box';
 import { BoxStore } from './box_store';
 
 registerTestTypes();
-const dir = tempDirPerTest();
-let files: FaultyFiles;
-
-beforeEach(() => {
-  files = new FaultyFiles(new NodeFiles(dir()));
-  BoxStore.init(dir(), files);
-});
-afterEach(() => BoxStore.closeAll());
+const { dir, files } = faultyBoxStorePerTest();
 
 const path = (name: string) => join(dir(), name);
 const texts = (box: Box<NoteData>) => box.values().map((record) => record.text);
@@ -31,9 +23,9 @@ async function boxWith(count: number): Promise<Box<NoteData>> {
 
 describe('a failed write leaves memory and file as they were', () => {
   test.each([
-    ['an append that throws', () => files.failNext('append')],
-    ['a torn append', () => (files.tearNextAppend = true)],
-    ['a torn append whose cut-back fails too', () => ((files.tearNextAppend = true), files.failNext('truncate'))],
+    ['an append that throws', () => files().failNext('append')],
+    ['a torn append', () => (files().tearNextAppend = true)],
+    ['a torn append whose cut-back fails too', () => ((files().tearNextAppend = true), files().failNext('truncate'))],
   ])('%s', async (_name, inject) => {
     const box = await boxWith(3);
     const kept = box.get(1)!;
@@ -56,7 +48,7 @@ describe('a failed write leaves memory and file as they were', () => {
   test('a failed delete brings the record back, bound', async () => {
     const box = await boxWith(2);
     const record = box.get(0)!;
-    files.failNext('append');
+    files().failNext('append');
     await expect(record.delete()).rejects.toThrow();
     expect(box.get(0)).toBe(record);
     expect(record.isBoundTo(box, 0)).toBe(true);
@@ -65,7 +57,7 @@ describe('a failed write leaves memory and file as they were', () => {
 
   test('a failed add is undone but its key is not handed out again', async () => {
     const box = await boxWith(1);
-    files.failNext('append');
+    files().failNext('append');
     await expect(box.add(new NoteData('lost'))).rejects.toThrow();
     expect(box.keys()).toEqual([0]);
     expect(await box.add(new NoteData('kept'))).toBe(2);
@@ -80,7 +72,7 @@ describe('requests run in order and reads never wait', () => {
     const appended: string[] = [];
     let reached: () => void = () => undefined;
     const firstAppend = new Promise<void>((resolve) => (reached = resolve));
-    files.beforeAppend = async (data) => {
+    files().beforeAppend = async (data) => {
       appended.push(Buffer.from(data).toString('latin1'));
       if (appended.length === 1) {
         reached();
@@ -102,8 +94,8 @@ describe('requests run in order and reads never wait', () => {
     const stored = box.get(0)!;
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    files.beforeAppend = () => gate;
-    files.failNext('append', 2);
+    files().beforeAppend = () => gate;
+    files().failNext('append', 2);
     const first = box.put(0, new NoteData('first'));
     const second = new NoteData('second');
     const later = box.put(0, second);
@@ -119,8 +111,8 @@ describe('requests run in order and reads never wait', () => {
     const box = await boxWith(1);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    files.beforeAppend = () => gate;
-    files.failNext('append');
+    files().beforeAppend = () => gate;
+    files().failNext('append');
     const first = box.put(0, new NoteData('first'));
     const later = box.delete(0);
     release();
@@ -144,7 +136,7 @@ describe('compaction failures and interruptions lose nothing', () => {
     ['reading the data file', 'readAll'],
   ] as const)('a failure while %s fails the triggering write, which is still stored', async (_name, op) => {
     const box = await compactable();
-    files.failNext(op);
+    files().failNext(op);
     const record = box.get(1)!;
     record.text = 'changed';
     await expect(record.save()).rejects.toThrow(/injected/);
@@ -184,7 +176,7 @@ describe('compaction failures and interruptions lose nothing', () => {
   });
 
   test('a failing opening releases the lock, so a later opening succeeds', async () => {
-    files.failNext('readAll');
+    files().failNext('readAll');
     await expect(BoxStore.open('store')).rejects.toThrow(/injected/);
     expect(existsSync(path('store.lock'))).toBe(false);
     await expect(BoxStore.open('store')).resolves.toBeDefined();
