@@ -131,6 +131,12 @@ function startUp(status: ApiStatus, redraw: () => void): () => void {
   };
 }
 
+function HomeLogo() {
+  // The white logo wherever the app draws dark: a forced dark theme, or the system's with "Автоматически".
+  const logo = useLookTheme().dark ? logoForDark : logoInColour;
+  return <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />;
+}
+
 // A status redraw reaches each gateway icon by itself; the list and the rows around them stay as drawn.
 function LiveStatusIcon({ connection, statuses }: { connection: ConnectionData; statuses: Changes }) {
   useChanges(statuses);
@@ -164,12 +170,6 @@ const ConnectionRow = memo(function ConnectionRow({ connection, gate, title, sub
     />
   );
 });
-
-function HomeLogo() {
-  // The white logo wherever the app draws dark: a forced dark theme, or the system's with "Автоматически".
-  const logo = useLookTheme().dark ? logoForDark : logoInColour;
-  return <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />;
-}
 
 interface ConnectionListProps {
   /** Told when the list changes: a connection added, edited or removed. */
