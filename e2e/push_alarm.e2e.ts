@@ -38,6 +38,26 @@ for (const look of ['android', 'ios']) {
       await page.context().close();
     });
 
+    test("an alarm's connection opened over another connection's page: back shows that page again, signed in anew", async () => {
+      const page = await openedOnce(look);
+      await page.getByText('Демо: через шлюз').click();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      world.preview.demo.raiseAlarm(world.preview.demo.stationId, 'Давление выше нормы');
+      await page.getByText('Новое оповещение').waitFor({ timeout: 15000 });
+      await page.getByText('Подключиться').click();
+      await page.getByText('Подключение', { exact: true }).waitFor();
+      await page.getByTestId('init-dialog').waitFor({ state: 'detached', timeout: 15000 });
+      // One server page is in sight, the alarm's: the gateway page under it keeps no frame of its own.
+      await webView(page).getByText('Станция demo-station', { exact: false }).waitFor({ timeout: 15000 });
+      assert.equal(await page.locator('iframe').count(), 1);
+      await page.goBack();
+      // The gateway page's title is in sight again (its row stays hidden under the page).
+      await page.getByText('Демо: через шлюз', { exact: true }).filter({ visible: true }).waitFor();
+      await webView(page).getByText('Демо SCADA: вы вошли как operator').waitFor({ timeout: 15000 });
+      assert.equal(await page.locator('iframe').count(), 1);
+      await page.context().close();
+    });
+
     test('a second alarm joins the dialog on screen; "Отмена" shows it, never a second dialog', async () => {
       const page = await openedOnce(look);
       world.preview.demo.raiseAlarm(world.preview.demo.stationId, 'Первая авария');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { apiWorldPerFile } from '../test/api_fixture';
 import { TestApp } from '../test/app_harness';
 import { fakeCamera } from '../test/fake_camera';
@@ -86,12 +86,16 @@ test('a connection opened again over its own web page gets a fresh page, with th
   act(() => void NavigationService.push('PageApp', { connection }));
   act(() => void NavigationService.push('PageApp', { connection }));
   expect(count('page-app')).toBe(2);
-  // Laid out, each page shows its web view once its cookies are in place.
+  // Laid out, the fresh page shows its web view once its cookies are in place; the one below keeps none, as
+  // the one cookie store now holds the fresh page's session.
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 800 } } };
   for (const id of ['page-app-frame', 'page-app-body']) {
     for (const view of screen.getAllByTestId(id, { includeHiddenElements: true })) fireEvent(view, 'layout', layout);
   }
-  await waitFor(() => expect(count('page-app-web-view')).toBe(2));
+  await waitFor(() => expect(count('page-app-web-view')).toBe(1));
+  const [below, top] = screen.getAllByTestId('page-app-body', { includeHiddenElements: true });
+  expect(within(top!).getByTestId('page-app-web-view', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(below!).queryByTestId('page-app-web-view', { includeHiddenElements: true })).toBeNull();
 });
 
 test('two taps on the QR button within 500 ms open one scanner', async () => {

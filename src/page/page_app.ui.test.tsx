@@ -149,6 +149,27 @@ describe('hosts whose certificate is not checked, with pages over pages', () => 
   });
 });
 
+describe('pages over pages, which share the one cookie store', () => {
+  const gateway = (token: string, session: string): ConnectionFields => ({ host: 'ignored', gate: true, gateToken: token, session });
+  const cookiesOf = (token: string, session: string) => [`${GATE} dtsessionid=${session}; path=/`, `${GATE} __key__=${KEY}; path=/`, `${GATE} __gate__=${token}; path=/`];
+  const shown = () => screen.queryAllByTestId('page-app-web-view', { includeHiddenElements: true }).length;
+
+  test('the page below drops its web view when a newer page takes the store, and sets its own cookies again back on top', async () => {
+    await openPage(gateway('TOKEN-1', 'SESSION-1'));
+    await createdWebView();
+    // An alarm opens another station's page over it: its gateway cookie now names the other server.
+    await pushPage(gateway('TOKEN-2', 'SESSION-2'));
+    await waitFor(() => expect(webViews).toHaveLength(2));
+    expect(webViews[1]!.cookiesAtCreation).toEqual(cookiesOf('TOKEN-2', 'SESSION-2'));
+    expect(shown()).toBe(1);
+    act(() => NavigationService.navigatorKey.goBack());
+    await waitFor(() => expect(webViews).toHaveLength(3));
+    expect(webViews[2]!.cookiesAtCreation).toEqual(cookiesOf('TOKEN-1', 'SESSION-1'));
+    expect(webViews[2]!.created.source).toEqual({ uri: GATE });
+    expect(shown()).toBe(1);
+  });
+});
+
 describe('user agent and sizes', () => {
   test.each([
     ['2.4.1', [411, 891, 24], 811, 'Mozilla/5.0 ZorvMobileClient/2.4.1 (811x411)'],
