@@ -35,7 +35,9 @@ const NESTED = `document.querySelectorAll('button button, button [role="button"]
 // For each row: its box, its edit button's box, and what a tap at points along the row's end would reach.
 const ROW_ENDS = `(() => [...document.querySelectorAll('[data-testid="connection-row"]')].map((row) => {
   const edit = row.querySelector('[data-testid="connection-edit"]');
-  const r = row.getBoundingClientRect();
+  // The line under a row is its own bottom border, below its buttons, as the line between rows was.
+  const box = row.getBoundingClientRect();
+  const r = { left: box.left, top: box.top, right: box.right, bottom: box.bottom - (parseFloat(getComputedStyle(row).borderBottomWidth) || 0) };
   const e = edit.getBoundingClientRect();
   const reach = (x, y) => {
     const hit = document.elementFromPoint(x, y);

@@ -1,25 +1,36 @@
 import { screen } from '@testing-library/react-native';
-import type React from 'react';
-import { IonGlyph, MaterialGlyph } from '../src/look/glyph';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { iconFontFiles } from '../src/look/icon_font_files';
 import { ionGlyphs, materialGlyphs } from '../src/look/icon_glyphs';
 import { paperStandIn } from '../src/look/material/paper_glyph_names';
 
+const fonts = [
+  ['material', iconFontFiles.material.family, materialGlyphs],
+  ['ionicons', iconFontFiles.cupertino.family, ionGlyphs],
+] as const;
+
+/** The name each character of a carried font stands for. */
+function namesByCode(glyphMap: Record<string, number>): Map<string, string> {
+  return new Map(Object.entries(glyphMap).map(([name, code]) => [String.fromCodePoint(code), name]));
+}
+
 /**
- * Every icon on the screen by the font that draws it, each name checked against the glyphs the app carries:
- * a name the carried font lacks, or Paper's stand-in square, is listed as missing.
+ * Every icon on the screen by the font that draws it, read from the text the font draws: a character the
+ * carried font lacks, or Paper's stand-in square, is listed as missing.
  */
 export function drawnGlyphs(): { drawn: string[]; missing: string[] } {
   const drawn: string[] = [];
   const missing: string[] = [];
-  const fonts = [
-    ['material', MaterialGlyph, materialGlyphs],
-    ['ionicons', IonGlyph, ionGlyphs],
-  ] as const;
-  for (const [font, component, glyphMap] of fonts) {
-    for (const icon of screen.UNSAFE_queryAllByType(component as React.ComponentType<{ name: string }>)) {
-      const name = `${font}:${String(icon.props.name)}`;
+  const texts = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'Text');
+  for (const [font, family, glyphMap] of fonts) {
+    const names = namesByCode(glyphMap);
+    for (const text of texts) {
+      const style = StyleSheet.flatten(text.props.style as TextStyle | undefined);
+      if (style?.fontFamily !== family) continue;
+      const character = String(text.props.children);
+      const name = `${font}:${names.get(character) ?? `U+${character.codePointAt(0)?.toString(16) ?? ''}`}`;
       drawn.push(name);
-      if (icon.props.name === paperStandIn || !(String(icon.props.name) in glyphMap)) missing.push(name);
+      if (!names.has(character) || names.get(character) === paperStandIn) missing.push(name);
     }
   }
   return { drawn, missing };

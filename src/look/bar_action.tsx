@@ -20,7 +20,8 @@ export interface BarActionProps {
 
 const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
 
-function CountBadge({ count, look }: { count: number | undefined; look: 'material' | 'cupertino' }): ReactNode {
+// Drawn as part of the action: most bar actions carry no count, and then nothing at all is drawn.
+function countBadge(count: number | undefined, look: 'material' | 'cupertino'): ReactNode {
   if (count === undefined || count <= 0) return null;
   if (look === 'material') {
     return (
@@ -52,7 +53,7 @@ export function BarAction({ icon, onPress, label, badge, testID }: BarActionProp
         style={({ pressed }) => [styles.cupertino, pressed && styles.pressed]}
       >
         <Icon name={icon} color={cupertino.primary} size={24} />
-        <CountBadge count={badge} look="cupertino" />
+        {countBadge(badge, 'cupertino')}
       </Pressable>
     );
   }
@@ -73,7 +74,7 @@ export function BarAction({ icon, onPress, label, badge, testID }: BarActionProp
   return (
     <View>
       {action}
-      <CountBadge count={badge} look="material" />
+      {countBadge(badge, 'material')}
     </View>
   );
 }

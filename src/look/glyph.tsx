@@ -11,7 +11,8 @@ export interface GlyphProps<Name> extends Omit<TextProps, 'children'> {
   color?: string;
 }
 
-function glyphText(family: string, code: number, { size = 24, color, style, ...rest }: Omit<GlyphProps<unknown>, 'name'>) {
+/** The text element of one glyph of a carried font, drawn without a component of its own (a row draws several). */
+export function glyphText(family: string, code: number, { size = 24, color, style, ...rest }: Omit<GlyphProps<unknown>, 'name'>) {
   return (
     <Text
       selectable={false}

@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
-import { IonGlyph, MaterialGlyph } from './glyph';
+import { glyphText } from './glyph';
+import { iconFontFiles } from './icon_font_files';
+import { ionGlyphs, materialGlyphs } from './icon_glyphs';
 import { glyphOf, glyphs, type IconName } from './glyph_names';
-import { useLook } from './look';
+import { useLook, type Look } from './look';
 import { useLookTheme } from './look_theme';
 
 export type { IconName };
@@ -24,12 +27,26 @@ export function useGlyphName(name: IconName): string {
   return glyphOf(name, useLook());
 }
 
-/** A glyph of the look's set, in the look's text colour unless told otherwise. */
-export function Icon({ name, size = 24, color, style, label, testID }: IconProps) {
-  const look = useLook();
-  const theme = useLookTheme();
+// The glyph of a name in a look, as one text element.
+function iconGlyph(look: Look, { name, size = 24, color, style, label, testID }: IconProps & { color: string }) {
   const [material, ion] = glyphs[name];
   const speech = label === undefined ? decorative : { role: 'img' as const, accessibilityLabel: label };
-  const props = { size, color: color ?? theme.text, style, testID: testID ?? `icon-${name}`, ...speech };
-  return look === 'cupertino' ? <IonGlyph name={ion} {...props} /> : <MaterialGlyph name={material} {...props} />;
+  const props = { size, color, style, testID: testID ?? `icon-${name}`, ...speech };
+  return look === 'cupertino'
+    ? glyphText(iconFontFiles.cupertino.family, ionGlyphs[ion], props)
+    : glyphText(iconFontFiles.material.family, materialGlyphs[material], props);
+}
+
+/** The element of `Icon`, for a component that draws one among others without a component level of its own. */
+export function useIconElement({ name, size, color, style, label, testID }: IconProps) {
+  const look = useLook();
+  const theme = useLookTheme();
+  const tint = color ?? theme.text;
+  // The same element while nothing about it changes: a redraw around the icon leaves its text as drawn.
+  return useMemo(() => iconGlyph(look, { name, size, color: tint, style, label, testID }), [look, name, size, tint, style, label, testID]);
+}
+
+/** A glyph of the look's set, in the look's text colour unless told otherwise. */
+export function Icon(props: IconProps) {
+  return useIconElement(props);
 }

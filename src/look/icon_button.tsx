@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon, type IconName } from './icon';
+import { useIconElement, type IconName } from './icon';
 import { useLook, type Look } from './look';
 import { useLookTheme } from './look_theme';
 import { useTooltip } from './material/tooltip';
@@ -16,7 +16,7 @@ export interface IconButtonProps {
   /** The button's size; never below the look's smallest touch target. */
   width?: number;
   height?: number;
-  /** Takes the whole height of what holds it (the end of a list row). */
+  /** Takes the whole height of the row it stands in (the end of a list row). */
   stretch?: boolean;
   testID?: string;
 }
@@ -33,9 +33,12 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
   const material = look === 'material';
   const tint = color ?? (material ? theme.secondaryText : theme.primary);
   const least = touchTarget(look);
-  const box = { width: Math.max(width, least), height: Math.max(height, least) };
+  const area = { width: Math.max(width, least), height: Math.max(height, least) };
+  // A stretched button takes the height of its row, and never less than a finger's.
+  const box = stretch ? { width: area.width, minHeight: least } : area;
   // The tooltip is drawn by the root's host only while shown, so a list of buttons carries none of it.
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(material && label && !onLongPress ? label : undefined);
+  const glyph = useIconElement({ name: icon, size, color: tint });
   return (
     <Pressable
       ref={anchorRef}
@@ -45,16 +48,16 @@ export function IconButton({ icon, onPress, onLongPress, label, size = 24, color
       onPress={onPress}
       onLongPress={onLongPress}
       {...tooltipHandlers}
-      android_ripple={material ? { borderless: true, radius: Math.min(box.width, box.height) / 2 } : undefined}
+      android_ripple={material ? { borderless: true, radius: Math.min(area.width, area.height) / 2 } : undefined}
       style={({ pressed }) => [styles.button, box, stretch ? styles.stretch : null, !material && pressed && styles.pressed]}
     >
-      <Icon name={icon} size={size} color={tint} />
+      {glyph}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  stretch: { flex: 1, height: undefined },
+  stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.4 },
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCupertinoTheme } from './cupertino/theme';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+import { cupertinoTheme } from './cupertino/theme';
+import { rowAction, type RowAction } from './row_action';
 import { useLook } from './look';
-import { useLookTheme } from './look_theme';
-import { MaterialListItem } from './material/list_item';
+import { lookTheme, useLookTheme } from './look_theme';
+import { materialListItem } from './material/list_item';
 
 export interface ListRowProps {
   title: string;
@@ -12,21 +14,26 @@ export interface ListRowProps {
   /** Lines the subtitle may take before it is cut; 1 unless told. */
   subtitleLines?: number;
   leading?: ReactNode;
-  /**
-   * An action at the end of the row, e.g. an `IconButton` with `stretch`. It stands beside the row's own
-   * button, never inside it, and takes the row's whole height up to its end, so a tap there never opens the row.
-   */
+  /** Drawn at the end of the row, centred in its height, beside the row's own button (a time, a mark). */
   trailing?: ReactNode;
+  /**
+   * An icon button at the end of the row. It stands beside the row's own button, never inside it, and takes
+   * the row's whole height up to its end, so a tap there never opens the row.
+   */
+  action?: RowAction;
+  /** Ends the row with the 1-unit line between rows, as `ListSeparator` draws it (a list's last row has none). */
+  divided?: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
   testID?: string;
 }
 
-function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, onPress, onLongPress, testID }: ListRowProps) {
-  const theme = useLookTheme();
-  const palette = useCupertinoTheme();
+function cupertinoRow(paper: MD3Theme, { title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: ListRowProps) {
+  const theme = lookTheme('cupertino', paper.dark);
+  const palette = cupertinoTheme(paper.dark);
+  const line = divided ? { borderBottomWidth: 1, borderBottomColor: theme.divider } : null;
   return (
-    <View testID={testID} style={[styles.row, { backgroundColor: theme.surface }]}>
+    <View testID={testID} style={[styles.row, { backgroundColor: theme.surface }, line]}>
       <Pressable
         accessibilityRole={onPress ? 'button' : undefined}
         disabled={!onPress && !onLongPress}
@@ -34,8 +41,8 @@ function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, o
         onLongPress={onLongPress}
         style={({ pressed }) => [styles.main, pressed ? { backgroundColor: palette.pressed } : null]}
       >
-        {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <View style={styles.texts}>
+        {leading}
+        <View style={leading ? styles.textsAfterLeading : styles.texts}>
           <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
             {title}
           </Text>
@@ -47,6 +54,7 @@ function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, o
         </View>
       </Pressable>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      {rowAction(action)}
     </View>
   );
 }
@@ -54,7 +62,9 @@ function CupertinoRow({ title, subtitle, subtitleLines = 1, leading, trailing, o
 /** One row of a list: a Material list item, or an iOS-style table row. */
 export function ListRow(props: ListRowProps) {
   const look = useLook();
-  return look === 'cupertino' ? <CupertinoRow {...props} /> : <MaterialListItem {...props} />;
+  // Both looks' rows are drawn from the root's theme, with no hooks of their own: a row is one component, not two.
+  const paper = useTheme();
+  return look === 'cupertino' ? cupertinoRow(paper, props) : materialListItem(paper, props);
 }
 
 /** The 1-unit line between list rows, in both looks. */
@@ -66,8 +76,9 @@ export function ListSeparator() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 56 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 8 },
-  leading: { marginRight: 12 },
   texts: { flex: 1 },
+  // The gap after the leading part.
+  textsAfterLeading: { flex: 1, marginLeft: 12 },
   title: { fontSize: 17 },
   subtitle: { fontSize: 13, marginTop: 2 },
   trailing: { justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Platform, Text } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 import { IconButton } from './icon_button';
 import { ListRow, ListSeparator } from './list_row';
 import { LookRoot } from './look_root';
@@ -104,6 +104,32 @@ describe('ListRow', () => {
     const separators = screen.getAllByTestId('list-separator');
     expect(separators).toHaveLength(1);
     expect(separators[0]).toHaveStyle({ height: 1 });
+  });
+
+  test('a divided row ends with the 1-unit line in the divider colour, its action the whole height beside the row button', () => {
+    const edit = jest.fn();
+    const rows = ['Котельная', 'Насосная'];
+    mount(
+      <>
+        {rows.map((title, index) => (
+          <ListRow
+            key={title}
+            title={title}
+            onPress={jest.fn()}
+            action={{ icon: 'edit', label: 'Редактировать', onPress: edit, testID: `edit-${title}` }}
+            divided={index < rows.length - 1}
+            testID={`row-${title}`}
+          />
+        ))}
+      </>,
+    );
+    const line = StyleSheet.flatten(screen.getByTestId('row-Котельная').props.style);
+    expect(line).toMatchObject({ borderBottomWidth: 1 });
+    expect(line.borderBottomColor).toMatch(/^rgba\(/);
+    expect(StyleSheet.flatten(screen.getByTestId('row-Насосная').props.style).borderBottomWidth).toBeUndefined();
+    expect(screen.getByTestId('edit-Насосная')).toHaveStyle({ alignSelf: 'stretch' });
+    fireEvent.press(screen.getByTestId('edit-Насосная'));
+    expect(edit).toHaveBeenCalledTimes(1);
   });
 
   test('a title with a subtitle shows both', () => {

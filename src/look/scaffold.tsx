@@ -62,7 +62,7 @@ export function Scaffold({ title, titleLead, onBack, primaryAction, actions, hid
   const cupertino = useLook() === 'cupertino';
   const theme = useLookTheme();
   const palette = useCupertinoTheme();
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
 
   let bar: ReactNode;
   if (hideBar) {
@@ -71,17 +71,20 @@ export function Scaffold({ title, titleLead, onBack, primaryAction, actions, hid
     const leading = primaryAction ? <BarAction {...primaryAction} /> : undefined;
     bar = <NavigationBar title={title} onBack={onBack} leading={leading} actions={actions} />;
   } else {
+    // The small Material 3 top bar as the component library lays it out, in plain views: its header and
+    // bar levels would add a surface and its animated view to every page.
     bar = (
-      <Appbar.Header style={styles.materialBar}>
-        {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} style={materialIconTouch} /> : null}
-        {/* The bar spaces its own title part by its type: it must be the bar's direct child. */}
-        {typeof title === 'string' && titleLead === undefined ? (
-          <Appbar.Content title={title} />
-        ) : (
-          <View style={styles.titleNode}>{typeof title === 'string' ? <LeadTitle title={title} lead={titleLead} /> : title}</View>
-        )}
-        {actions}
-      </Appbar.Header>
+      <View style={[styles.materialHeader, { backgroundColor: theme.surface, paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+        <View style={[styles.materialBar, { backgroundColor: theme.surface }]}>
+          {onBack ? <Appbar.BackAction testID="bar-back" accessibilityLabel={texts.back} onPress={onBack} style={materialIconTouch} /> : null}
+          {typeof title === 'string' && titleLead === undefined ? (
+            <Appbar.Content title={title} mode="small" style={styles.materialTitle} />
+          ) : (
+            <View style={styles.titleNode}>{typeof title === 'string' ? <LeadTitle title={title} lead={titleLead} /> : title}</View>
+          )}
+          {actions}
+        </View>
+      </View>
     );
   }
   const floating = primaryAction && !cupertino;
@@ -99,8 +102,11 @@ export function Scaffold({ title, titleLead, onBack, primaryAction, actions, hid
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  materialHeader: { zIndex: 0 },
   // A 56-point bar, the height the sizes given to web pages were first worked out for.
-  materialBar: { height: 56 },
+  materialBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // The bar's gap before its first title part.
+  materialTitle: { marginLeft: 12 },
   titleNode: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   leadTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leadTitleText: { fontSize: 22, flexShrink: 1 },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -9,12 +9,18 @@ import { advancePhase, sonarInner, sonarMargin, sonarPadding, sonarStroke, waves
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 const side = sonarInner + 2 * sonarMargin;
 
+type RingProps = ReturnType<typeof useRingProps>;
+
+// The outline of the three rings at the phase, worked out on the UI thread at every frame.
+function useRingProps(phase: SharedValue<number>) {
+  return useAnimatedProps(() => ({ d: wavesPath(sonarInner, sonarInner, phase.get(), sonarMargin) }));
+}
+
 /**
  * Paints the three rings over the inner area, centred on it; the outer ones reach into the margin.
  * The rings are one outline path, so that a frame updates one native view.
  */
-function WavePainter({ phase, waveColor }: { phase: SharedValue<number>; waveColor: string }) {
-  const animatedProps = useAnimatedProps(() => ({ d: wavesPath(sonarInner, sonarInner, phase.get(), sonarMargin) }));
+function wavePainter(animatedProps: RingProps, waveColor: string) {
   return (
     <Svg width={side} height={side} style={styles.painter} testID="sonar-rings">
       <AnimatedPath
@@ -28,9 +34,8 @@ function WavePainter({ phase, waveColor }: { phase: SharedValue<number>; waveCol
   );
 }
 
-
-function MovingSonar({ children, waveColor, style }: Omit<SonarProps, 'still'>) {
-  const phase = useSharedValue(0);
+// Advances the phase by the frame's time: a worklet, on the UI thread.
+function usePhaseTicker(phase: SharedValue<number>, active = true): void {
   const onFrame = useCallback(
     (frame: FrameInfo) => {
       'worklet';
@@ -38,26 +43,74 @@ function MovingSonar({ children, waveColor, style }: Omit<SonarProps, 'still'>) 
     },
     [phase],
   );
-  useFrameTicker(onFrame);
-  // The inner area is centred in the margin, and the content in the inner area: one box centres both.
+  useFrameTicker(onFrame, active);
+}
+
+interface Clock {
+  rings: RingProps;
+  /** A moving sonar joins while it is shown; the function it gets leaves. */
+  join: () => () => void;
+}
+
+const ClockContext = createContext<Clock | undefined>(undefined);
+
+/**
+ * One phase, one ticker and one ring outline for every sonar drawn inside, so that a sonar that starts
+ * costs a view and its path, not a ticker of its own. The ticker runs while a sonar moves; it starts
+ * again from phase 0 once all of them are still.
+ */
+export function SonarClock({ children }: { children: ReactNode }) {
+  const phase = useSharedValue(0);
+  const [moving, setMoving] = useState(0);
+  usePhaseTicker(phase, moving > 0);
+  useEffect(() => {
+    if (moving === 0) phase.set(0);
+  }, [moving, phase]);
+  const rings = useRingProps(phase);
+  const clock = useMemo<Clock>(
+    () => ({
+      rings,
+      join: () => {
+        setMoving((count) => count + 1);
+        return () => setMoving((count) => count - 1);
+      },
+    }),
+    [rings],
+  );
+  return <ClockContext.Provider value={clock}>{children}</ClockContext.Provider>;
+}
+
+// The inner area is centred in the margin, and the content in the inner area: one box centres both.
+function movingFrame({ children, waveColor, style }: Omit<SonarProps, 'still'>, rings: RingProps) {
   return (
     <View style={[styles.moving, style]}>
       {children}
-      <WavePainter phase={phase} waveColor={waveColor} />
+      {wavePainter(rings, waveColor)}
     </View>
   );
 }
 
+// A sonar with a ticker of its own, where no clock is drawn around it.
+function OwnClockSonar(props: Omit<SonarProps, 'still'>) {
+  const phase = useSharedValue(0);
+  usePhaseTicker(phase);
+  return movingFrame(props, useRingProps(phase));
+}
+
 /**
- * A dot that sends out expanding rings unless it stands still; one ticker per sonar drives them.
- * The ticker lives while the rings are shown: a still sonar shows no phase, so it keeps none.
+ * A dot that sends out expanding rings unless it stands still; the clock around it drives them, or a
+ * ticker of its own. The ticker lives while the rings are shown: a still sonar shows no phase, so it keeps none.
  */
 export function Sonar({ children, waveColor, still, style }: SonarProps) {
+  const clock = useContext(ClockContext);
+  const clocked = clock !== undefined && !still;
+  useEffect(() => (clocked ? clock.join() : undefined), [clock, clocked]);
   if (still) return <View style={[styles.still, style]}>{children}</View>;
+  if (clock) return movingFrame({ children, waveColor, style }, clock.rings);
   return (
-    <MovingSonar waveColor={waveColor} style={style}>
+    <OwnClockSonar waveColor={waveColor} style={style}>
       {children}
-    </MovingSonar>
+    </OwnClockSonar>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFrameTicker, type FrameInfo } from '../look/frame_ticker';
 import type { SonarProps } from './sonar_props';
@@ -38,7 +38,12 @@ export function Sonar({ children, waveColor, still, style }: SonarProps) {
   );
 }
 
-({ Sonar }) satisfies typeof import('./sonar');
+// The browser keeps a frame callback per sonar, so there is no shared clock to draw.
+export function SonarClock({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+({ Sonar, SonarClock }) satisfies typeof import('./sonar');
 
 const styles = StyleSheet.create({
   still: { padding: sonarMargin },

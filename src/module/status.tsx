@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, statusColors } from '../look/colors';
-import { Icon, useGlyphName } from '../look/icon';
+import { useGlyphName, useIconElement } from '../look/icon';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { Sonar } from './sonar';
+import { sonarMargin } from './sonar_waves';
 
 export function statusColor(status: number): string {
   if (status === 0) return statusColors.offline;
@@ -32,15 +33,21 @@ export function statusStill(status: number): boolean {
 export const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
   const color = statusColor(status);
   const kind = gate ? 'gatewayKind' : 'directKind';
-  const glyph = useGlyphName(kind);
+  const still = statusStill(status);
+  const symbol = useIconElement({ name: kind, size: 24, color: colors.accent, testID: `status-symbol-${useGlyphName(kind)}` });
+  // A still dot stands where a still sonar would hold it, without the sonar's view around it.
+  const dot = <View testID="status-dot" style={[styles.dot, { backgroundColor: color }, still ? styles.stillDot : null]} />;
   return (
     <View style={styles.square} testID="status-icon" accessible role="img" accessibilityLabel={statusLabel(gate, status)}>
-      <Icon name={kind} size={24} color={colors.accent} testID={`status-symbol-${glyph}`} />
-      {gate && (
-        <Sonar waveColor={color} still={statusStill(status)} style={styles.sonar}>
-          <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
-        </Sonar>
-      )}
+      {symbol}
+      {gate &&
+        (still ? (
+          dot
+        ) : (
+          <Sonar waveColor={color} still={false} style={styles.sonar}>
+            {dot}
+          </Sonar>
+        ))}
     </View>
   );
 });
@@ -54,4 +61,5 @@ const styles = StyleSheet.create({
   square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   sonar: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   dot: { width: 6, height: 6, borderRadius: 3 },
+  stillDot: { position: 'absolute', left: sonarMargin, top: sonarMargin, pointerEvents: 'none' },
 });

@@ -3,6 +3,7 @@ import { Platform, processColor, StyleSheet, View } from 'react-native';
 import { drawnGlyphs } from '../../test/glyphs';
 import { firstRingAt, ringRadii, ringStrokes } from '../../test/sonar_probe';
 import { ConnectionData } from '../store/data_connection';
+import { SonarClock } from './sonar';
 import { StatusIcon } from './status';
 
 // The glyphs each look draws, by font and name.
@@ -101,4 +102,44 @@ test('a row shows the connection it holds now, after the one above it is deleted
   screen.rerender(rows([below]));
   expect(drawnSymbol()).toBe(symbols.direct);
   expect(screen.queryByTestId('status-dot')).toBeNull();
+});
+
+describe('on a page with a sonar clock', () => {
+  function marks(list: ConnectionData[]) {
+    return (
+      <SonarClock>
+        <View>
+          {list.map((item, index) => (
+            <StatusIcon key={index} connection={item} />
+          ))}
+        </View>
+      </SonarClock>
+    );
+  }
+
+  test('a dot that starts later joins the phase of those that move; once all stood still the next starts from the beginning', () => {
+    const first = connection(true, 2);
+    const second = connection(true, 0);
+    render(marks([first, second]));
+    act(() => jest.advanceTimersByTime(500));
+    expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0.25), 1);
+
+    // The test renderer shows the shared outline on the dot that joined last (a device updates every dot).
+    second.status = 1;
+    screen.rerender(marks([first, second]));
+    expect(ringRadii(screen.UNSAFE_root)).toHaveLength(6);
+    act(() => jest.advanceTimersByTime(500));
+    expect(ringRadii(screen.UNSAFE_root)[3]).toBeCloseTo(firstRingAt(0.5), 1);
+
+    first.status = 0;
+    second.status = 0;
+    screen.rerender(marks([first, second]));
+    expect(ringRadii(screen.UNSAFE_root)).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(700));
+    first.status = 2;
+    screen.rerender(marks([first, second]));
+    expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0), 1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ringRadii(screen.UNSAFE_root)[0]).toBeCloseTo(firstRingAt(0.5), 1);
+  });
 });

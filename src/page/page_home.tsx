@@ -3,13 +3,11 @@ import { AppState, FlatList, Image, Platform, StyleSheet, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
-import { IconButton } from '../look/icon_button';
-import { ListRow, ListSeparator } from '../look/list_row';
+import { ListRow } from '../look/list_row';
 import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { Scaffold, usePrimaryActionRoom } from '../look/scaffold';
 import { LookText } from '../look/text';
-import { StatusMark } from '../module/status';
 import { NavigationService } from '../navigator';
 import { platform } from '../platform/platform';
 import { showInitializationDialog } from '../shell/later';
@@ -21,6 +19,8 @@ import { texts } from '../texts';
 import { AlarmsBarAction } from './home_alarms';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
+import { SonarClock } from '../module/sonar';
+import { StatusMark } from '../module/status';
 import { Changes } from '../rules/changes';
 import { useChanges } from '../look/use_changes';
 
@@ -137,30 +137,34 @@ function HomeLogo() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" testID="home-logo" />;
 }
 
-// A status redraw reaches each icon by itself; the list and the rows around them stay as drawn.
+// A status redraw reaches each gateway icon by itself; the list and the rows around them stay as drawn.
 function LiveStatusIcon({ connection, statuses }: { connection: ConnectionData; statuses: Changes }) {
   useChanges(statuses);
-  return <StatusMark gate={connection.gate} status={connection.status} />;
+  return <StatusMark gate status={connection.status} />;
 }
 
 interface ConnectionRowProps {
   connection: ConnectionData;
-  // The row is drawn again only when its texts have changed.
+  // The row is drawn again only when its kind, its texts or its place at the end have changed.
+  gate: boolean;
   title: string;
   subtitle: string;
+  divided: boolean;
   statuses: Changes;
   onOpen: (connection: ConnectionData) => void;
   onEdit: (connection: ConnectionData) => void;
 }
 
-const ConnectionRow = memo(function ConnectionRow({ connection, title, subtitle, statuses, onOpen, onEdit }: ConnectionRowProps) {
+const ConnectionRow = memo(function ConnectionRow({ connection, gate, title, subtitle, divided, statuses, onOpen, onEdit }: ConnectionRowProps) {
   return (
     <ListRow
       testID="connection-row"
       title={title}
       subtitle={subtitle}
-      leading={<LiveStatusIcon connection={connection} statuses={statuses} />}
-      trailing={<IconButton icon="edit" label={texts.homeEdit} onPress={() => onEdit(connection)} width={64} stretch testID="connection-edit" />}
+      // A direct connection has no status to show: its mark never changes, and no status redraw reaches it.
+      leading={gate ? <LiveStatusIcon connection={connection} statuses={statuses} /> : <StatusMark gate={false} status={connection.status} />}
+      action={{ icon: 'edit', label: texts.homeEdit, onPress: () => onEdit(connection), testID: 'connection-edit' }}
+      divided={divided}
       onPress={() => onOpen(connection)}
       onLongPress={() => onEdit(connection)}
     />
@@ -182,19 +186,22 @@ function ConnectionList({ version, statuses, onOpen, onEdit }: ConnectionListPro
   // The last row ends above the floating button (Material) and the home indicator, so its edit button stays free.
   const end = bottom + usePrimaryActionRoom();
   const drawn = useChanges(version);
+  const connections = Store.box.values();
+  const last = connections.length - 1;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ConnectionData>) => (
+    ({ item, index }: ListRenderItemInfo<ConnectionData>) => (
       <ConnectionRow
         connection={item}
+        gate={item.gate}
         {...rowTexts(item)}
+        divided={index < last}
         statuses={statuses}
         onOpen={onOpen}
         onEdit={onEdit}
       />
     ),
-    [statuses, onOpen, onEdit],
+    [statuses, onOpen, onEdit, last],
   );
-  const connections = Store.box.values();
   if (connections.length === 0) {
     return (
       <View style={styles.empty}>
@@ -209,7 +216,6 @@ function ConnectionList({ version, statuses, onOpen, onEdit }: ConnectionListPro
       data={connections}
       extraData={drawn}
       keyExtractor={(item, index) => String(item.boxKey ?? `new-${index}`)}
-      ItemSeparatorComponent={ListSeparator}
       renderItem={renderItem}
       contentContainerStyle={{ paddingBottom: end }}
     />
@@ -266,7 +272,9 @@ export function PageHome() {
         </>
       }
     >
-      <ConnectionList version={version} statuses={statuses} onOpen={open} onEdit={edit} />
+      <SonarClock>
+        <ConnectionList version={version} statuses={statuses} onOpen={open} onEdit={edit} />
+      </SonarClock>
     </Scaffold>
   );
 }

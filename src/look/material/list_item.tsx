@@ -1,6 +1,8 @@
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import type { ListRowProps } from '../list_row';
+import { lookTheme } from '../look_theme';
+import { rowAction } from '../row_action';
 
 export type MaterialListItemProps = ListRowProps;
 
@@ -9,6 +11,8 @@ interface ItemLook {
   subtitle: TextStyle;
   ripple: string;
   hover: ViewStyle;
+  /** A row that ends with the line between rows. */
+  divided: ViewStyle;
 }
 
 // The row's colours and type are worked out once per theme, not once per row.
@@ -39,6 +43,7 @@ function itemLook(theme: MD3Theme): ItemLook {
       subtitle: { ...base, fontSize: 14, color: theme.colors.onSurfaceVariant },
       ripple: faded(theme.colors.onSurface, 0.12),
       hover: { backgroundColor: faded(theme.colors.onSurface, 0.06) },
+      divided: { ...styles.container, borderBottomWidth: 1, borderBottomColor: lookTheme('material', theme.dark).divider },
     };
     looks.set(theme, look);
   }
@@ -53,13 +58,14 @@ type PointerState = PressableStateCallbackType & { hovered?: boolean };
 
 /**
  * The Material 3 list item, drawn from plain views with Paper's type and colours: the same row as
- * Paper's own, at a fraction of its cost in a long list.
+ * Paper's own, at a fraction of its cost in a long list. Drawn by `ListRow` as part of itself.
  */
-export function MaterialListItem({ title, subtitle, subtitleLines = 1, leading, trailing, onPress, onLongPress, testID }: MaterialListItemProps) {
-  const look = itemLook(useTheme());
+export function materialListItem(theme: MD3Theme, { title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: MaterialListItemProps) {
+  const look = itemLook(theme);
+  // The item's inner row is the button itself: its margin is part of the button's padding.
   const content = (
-    <View style={styles.row}>
-      {leading ? <View style={styles.side}>{leading}</View> : null}
+    <>
+      {leading}
       <View style={styles.texts} testID={testID === undefined ? undefined : `${testID}-content`}>
         <Text selectable={false} numberOfLines={1} style={look.title}>
           {title}
@@ -70,10 +76,10 @@ export function MaterialListItem({ title, subtitle, subtitleLines = 1, leading, 
           </Text>
         ) : null}
       </View>
-    </View>
+    </>
   );
   return (
-    <View testID={testID} style={styles.container}>
+    <View testID={testID} style={divided ? look.divided : styles.container}>
       <Pressable
         accessibilityRole={onPress ? 'button' : undefined}
         disabled={!onPress && !onLongPress}
@@ -93,17 +99,17 @@ export function MaterialListItem({ title, subtitle, subtitleLines = 1, leading, 
       </Pressable>
       {/* Beside the row's button, never inside it: the end of the row is the action's up to the edge. */}
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      {rowAction(action)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flexDirection: 'row', alignItems: 'stretch' },
-  // The leading inset keeps the leading icon off the screen's edge.
-  main: { flex: 1, paddingVertical: 8, paddingLeft: 16, paddingRight: 8 },
+  // The leading inset keeps the leading icon off the screen's edge; the vertical padding is the item's 8 and
+  // its inner row's margin of 6. The leading part stands centred in the row's height.
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16, paddingRight: 8 },
   trailing: { justifyContent: 'center' },
-  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
-  side: { justifyContent: 'center' },
   texts: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
   web: { position: 'relative', cursor: 'pointer', transitionDuration: '150ms', transitionProperty: 'background-color' } as ViewStyle,
