@@ -23,7 +23,29 @@ export interface LookTheme {
   good: string;
 }
 
+// Each theme's colours are worked out once: every row, icon and text of a page asks for them as it draws.
+const paperLooks = new WeakMap<MD3Theme, LookTheme>();
+const cupertinoLooks = new Map<boolean, LookTheme>();
+
 function fromPaper(paper: MD3Theme): LookTheme {
+  let known = paperLooks.get(paper);
+  if (known === undefined) {
+    known = paperLook(paper);
+    paperLooks.set(paper, known);
+  }
+  return known;
+}
+
+function fromCupertino(dark: boolean): LookTheme {
+  let known = cupertinoLooks.get(dark);
+  if (known === undefined) {
+    known = cupertinoLook(dark);
+    cupertinoLooks.set(dark, known);
+  }
+  return known;
+}
+
+function paperLook(paper: MD3Theme): LookTheme {
   const base = paper.dark ? '255, 255, 255' : '0, 0, 0';
   return {
     dark: paper.dark,
@@ -39,7 +61,7 @@ function fromPaper(paper: MD3Theme): LookTheme {
   };
 }
 
-function fromCupertino(dark: boolean): LookTheme {
+function cupertinoLook(dark: boolean): LookTheme {
   const theme = cupertinoTheme(dark);
   return {
     dark,

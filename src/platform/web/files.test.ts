@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { NoteData, registerTestTypes } from '../../../test/box_support';
 import { openBox } from '../../store/box/box_open';
 import { WebFiles } from './files';
-import { isHeldElsewhere, type TabLocks } from './tab_lock';
+import { isHeldElsewhere, TAB_LOCK_WAIT_MS, type TabLocks } from './tab_lock';
 
 registerTestTypes();
 let files: WebFiles;
@@ -130,13 +130,12 @@ describe('two tabs of the preview on one database', () => {
   let site: SiteLocks;
   let dbName: string;
   // Each tab is a runtime of its own (its own in-page locks) over the one database and the site's locks.
-  const tab = (name = dbName): WebFiles => {
+  const tab = (name = dbName, waitMs = TAB_LOCK_WAIT_MS): WebFiles => {
     let Tab: typeof WebFiles = WebFiles;
     jest.isolateModules(() => {
       Tab = (jest.requireActual('./files') as { WebFiles: typeof WebFiles }).WebFiles;
     });
-    // A short wait: the other tab holds the box for the whole test, however slowly it runs.
-    return new Tab(name, site, 10);
+    return new Tab(name, site, waitMs);
   };
 
   beforeEach(() => {
@@ -147,7 +146,8 @@ describe('two tabs of the preview on one database', () => {
   test('a box open in one tab is refused to the other after a wait, and the first goes on writing', async () => {
     const first = await openBox<NoteData>(tab(), dir, 'store');
     await first.add(new NoteData('one', 1));
-    const second = openBox<NoteData>(tab(), dir, 'store');
+    // A short wait: the first tab holds the box for the whole test, however slowly it runs.
+    const second = openBox<NoteData>(tab(dbName, 10), dir, 'store');
     const refused = second.then(
       () => 'opened',
       (error: unknown) => (isHeldElsewhere(error) ? 'held elsewhere' : error),
