@@ -90,12 +90,16 @@ for (const look of ['android', 'ios'] as const) {
       assert.equal(await section(page).getByTestId('readiness-bad').count(), 0);
 
       // The whole way: the demo server sends to this device, the alarm comes, is kept, and opens its connection.
+      // The alarm may come before the notice is closed (on a busy machine it often does): here it is left
+      // open, so the alarm dialog comes over it, and the connection's page opens clear of both.
       await button(page, TEST_ALARM).click();
-      await noticeSeen(page, look, 'Тестовое оповещение отправлено');
+      await page.getByText('Тестовое оповещение отправлено', { exact: true }).waitFor();
       await page.getByText('Новое оповещение').waitFor({ timeout: 15000 });
       assert.match(await page.getByTestId('push-message-dialog').innerText(), /Сервер:\s*Демо: прямое подключение\s*Сообщение:\s*Тестовое оповещение/);
       await button(page, 'Подключиться').click();
       await webView(page).getByText(SIGNED_IN).waitFor({ timeout: 15000 });
+      await page.getByText('Тестовое оповещение отправлено', { exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(await page.getByTestId('dialog-layer').locator('[role="button"]').count(), 0);
       await page.goBack();
       await button(page, 'Назад').click();
       await button(page, 'Оповещения, новых: 1').click();

@@ -68,6 +68,12 @@ export function showDialog<T = unknown>(
   return handle;
 }
 
+/** Closes, without a result, every dialog that was shown before the given one; newer ones stay. */
+export function closeDialogsBelow(handle: DialogHandle<unknown>): void {
+  const at = entries.findIndex((entry) => entry.handle === handle);
+  for (const entry of entries.slice(0, at < 0 ? 0 : at).reverse()) entry.handle.close();
+}
+
 /** Closes every dialog without a result (tests, and leaving the app's root). */
 export function closeAllDialogs(): void {
   for (const entry of [...entries].reverse()) entry.handle.close();

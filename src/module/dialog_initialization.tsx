@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiFor } from '../api/api_gate';
 import { AlertDialog, type AlertAction } from '../look/alert_dialog';
-import { showDialog, type DialogHandle } from '../look/dialog_store';
+import { closeDialogsBelow, showDialog, type DialogHandle } from '../look/dialog_store';
 import type { IconName } from '../look/icon';
 import { useLookTheme } from '../look/look_theme';
 import { LookText } from '../look/text';
@@ -81,8 +81,13 @@ class InitDialogView implements InitView {
     this.error?.close();
   }
 
+  /**
+   * The page takes the whole screen: a dialog left under this one (a notice, or anything open when an alarm
+   * came) would stand over the operator's page, so it goes. A dialog shown since (another alarm) stays.
+   */
   openPage(): void {
     if (!this.handle?.isShown()) return;
+    closeDialogsBelow(this.handle);
     this.handle.close();
     this.open(this.connection);
   }

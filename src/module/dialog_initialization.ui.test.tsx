@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { ApiBase } from '../api/api_base';
-import { dialogEntries } from '../look/dialog_store';
+import { AlertDialog } from '../look/alert_dialog';
+import { dialogEntries, showDialog } from '../look/dialog_store';
 import type { ConnectionFields } from '../store/data_connection';
 import { Store } from '../store/store';
 import { apiWorldPerFile, clearDoubles } from '../../test/api_fixture';
@@ -282,7 +283,33 @@ describe('leaving the dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('page-app')).toBeNull());
     expect(screen.getByTestId('page-home')).toBeTruthy();
   });
+  test('the page opens clear of dialogs left under the run; a dialog shown since stays on top of it', async () => {
+    // A notice or question that was open when the alarm came would otherwise cover the operator's page.
+    render(<TestApp />);
+    const before = showDialogSaying('Старое сообщение');
+    const connection = await world.direct({ meta: 'Насосная' });
+    const delays = heldDelays();
+    act(() => void showInitializationDialog(connection, { timers: delays.timers }));
+    await waitFor(() => expect(delays.held()).toBe(2));
+    const since = showDialogSaying('Новое сообщение');
+    delays.releaseNext();
+    delays.releaseNext();
+    await screen.findByTestId('page-app');
+    expect(screen.queryByText('Старое сообщение')).toBeNull();
+    expect(before.isShown()).toBe(false);
+    expect(await before.result).toBeUndefined();
+    expect(screen.getByText('Новое сообщение')).toBeOnTheScreen();
+    expect(since.isShown()).toBe(true);
+  });
 });
+
+function showDialogSaying(text: string) {
+  let handle!: ReturnType<typeof showDialog<void>>;
+  act(() => {
+    handle = showDialog<void>((own) => <AlertDialog content={text} actions={[{ label: 'ОК', primary: true, onPress: () => own.close() }]} />);
+  });
+  return handle;
+}
 
 describe('one dialog per connection', () => {
   test('a second call while the dialog is shown gives that dialog and starts no second run; once closed, it opens anew', async () => {
