@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { glyphText } from './glyph';
 import { iconFontFiles } from './icon_font_files';
@@ -27,8 +27,8 @@ export function useGlyphName(name: IconName): string {
   return glyphOf(name, useLook());
 }
 
-// The glyph of a name in a look, as one text element.
-function iconGlyph(look: Look, { name, size = 24, color, style, label, testID }: IconProps & { color: string }) {
+/** The glyph of a name in a look, as one text element: for an element made once and drawn in many places. */
+export function iconGlyph(look: Look, { name, size = 24, color, style, label, testID }: IconProps & { color: string }) {
   const [material, ion] = glyphs[name];
   const speech = label === undefined ? decorative : { role: 'img' as const, accessibilityLabel: label };
   const props = { size, color, style, testID: testID ?? `icon-${name}`, ...speech };
@@ -49,4 +49,31 @@ export function useIconElement({ name, size, color, style, label, testID }: Icon
 /** A glyph of the look's set, in the look's text colour unless told otherwise. */
 export function Icon(props: IconProps) {
   return useIconElement(props);
+}
+
+/** What a shared drawing is given of the look it is drawn in: its icons, and the glyph each name draws. */
+export interface LookIcons {
+  icon: (props: IconProps & { color: string }) => ReactElement;
+  glyphName: (name: IconName) => string;
+}
+
+const sharedElements = new Map<string, ReactElement>();
+const lookIcons: Record<Look, LookIcons> = {
+  material: { icon: (props) => iconGlyph('material', props), glyphName: (name) => glyphOf(name, 'material') },
+  cupertino: { icon: (props) => iconGlyph('cupertino', props), glyphName: (name) => glyphOf(name, 'cupertino') },
+};
+
+/**
+ * An element drawn once per look and key, and shared by every place that shows it: the rows of a list draw the
+ * same few marks, and then none of them makes an element of its own. `draw` depends on the key and the look alone.
+ */
+export function useSharedLookElement(key: string, draw: (icons: LookIcons) => ReactElement): ReactElement {
+  const look = useLook();
+  const full = `${look} ${key}`;
+  let drawn = sharedElements.get(full);
+  if (drawn === undefined) {
+    drawn = draw(lookIcons[look]);
+    sharedElements.set(full, drawn);
+  }
+  return drawn;
 }

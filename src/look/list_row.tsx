@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { cupertinoTheme } from './cupertino/theme';
@@ -6,6 +6,7 @@ import { rowAction, type RowAction } from './row_action';
 import { useLook } from './look';
 import { lookTheme, useLookTheme } from './look_theme';
 import { materialListItem } from './material/list_item';
+import { useTooltip } from './material/tooltip';
 
 export interface ListRowProps {
   title: string;
@@ -54,17 +55,24 @@ function cupertinoRow(paper: MD3Theme, { title, subtitle, subtitleLines = 1, lea
         </View>
       </Pressable>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-      {rowAction(action)}
+      {rowAction('cupertino', paper, action, undefined)}
     </View>
   );
 }
 
 /** One row of a list: a Material list item, or an iOS-style table row. */
 export function ListRow(props: ListRowProps) {
+  return useListRow(props);
+}
+
+/** The element of `ListRow`, for a list's own row component that draws it without a component level of its own. */
+export function useListRow(props: ListRowProps): ReactElement {
   const look = useLook();
   // Both looks' rows are drawn from the root's theme, with no hooks of their own: a row is one component, not two.
   const paper = useTheme();
-  return look === 'cupertino' ? cupertinoRow(paper, props) : materialListItem(paper, props);
+  // The row's end action is part of the row too: the row holds the tooltip of its long press.
+  const tooltip = useTooltip(look === 'material' && props.action?.label ? props.action.label : undefined);
+  return look === 'cupertino' ? cupertinoRow(paper, props) : materialListItem(paper, props, tooltip);
 }
 
 /** The 1-unit line between list rows, in both looks. */

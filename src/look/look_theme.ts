@@ -88,7 +88,10 @@ export function dialogBackground(look: Look, dark: boolean): string {
 
 /** The colours of the look in force. */
 export function useLookTheme(): LookTheme {
-  const look = useLook();
-  const paper = useTheme();
+  return lookThemeOf(useLook(), useTheme());
+}
+
+/** The colours of a look drawn under the root's Paper theme, for a part that has both at hand. */
+export function lookThemeOf(look: Look, paper: MD3Theme): LookTheme {
   return look === 'cupertino' ? fromCupertino(paper.dark) : fromPaper(paper);
 }

@@ -138,6 +138,33 @@ describe('ListRow', () => {
     expect(screen.getByText('10.0.0.5:8080')).toBeOnTheScreen();
   });
 
+  test("a row's end action is the look's icon button: its label, its press feedback, and in the Material look its tooltip", () => {
+    const edit = jest.fn();
+    mount(<ListRow title="Котельная" onPress={jest.fn()} action={{ icon: 'edit', label: 'Редактировать', onPress: edit, testID: 'edit' }} />);
+    const button = screen.getByRole('button', { name: 'Редактировать' });
+    expect(button).toHaveStyle({ width: 64, minHeight: material ? 48 : 44, alignSelf: 'stretch' });
+    // The button as the row hands it to RN's Pressable: the one part that takes the press.
+    const pressable = screen.UNSAFE_getAllByProps({ testID: 'edit' }).find((part) => part.props.onPress !== undefined)!;
+    const style = (pressed: boolean) =>
+      StyleSheet.flatten(typeof pressable.props.style === 'function' ? pressable.props.style({ pressed, hovered: false }) : pressable.props.style);
+    if (material) {
+      expect(pressable.props.android_ripple).toEqual({ borderless: true, radius: 24 });
+      expect(style(true).opacity).toBeUndefined();
+      act(() => fireEvent(button, 'longPress'));
+      expect(screen.getByText('Редактировать')).toBeOnTheScreen();
+      act(() => fireEvent(button, 'pressOut'));
+      act(() => jest.advanceTimersByTime(1600));
+      expect(screen.queryByText('Редактировать')).not.toBeOnTheScreen();
+    } else {
+      expect(pressable.props.android_ripple).toBeUndefined();
+      expect(style(true).opacity).toBe(0.4);
+      expect(style(false).opacity).toBeUndefined();
+      expect(pressable.props.onLongPress).toBeUndefined();
+    }
+    fireEvent.press(button);
+    expect(edit).toHaveBeenCalledTimes(1);
+  });
+
   (material ? test : test.skip)('the Material icon button shows its tooltip on a long press, and it goes once the finger is lifted', () => {
     const onPress = jest.fn();
     mount(<IconButton icon="edit" label="Редактировать" onPress={onPress} testID="edit" />);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -80,12 +80,29 @@ export function SonarClock({ children }: { children: ReactNode }) {
   return <ClockContext.Provider value={clock}>{children}</ClockContext.Provider>;
 }
 
+// The rings of one clock in one colour are the same element in every sonar that draws them.
+const painters = new WeakMap<RingProps, Map<string, ReactElement>>();
+
+function sharedPainter(rings: RingProps, waveColor: string): ReactElement {
+  let byColour = painters.get(rings);
+  if (byColour === undefined) {
+    byColour = new Map();
+    painters.set(rings, byColour);
+  }
+  let painter = byColour.get(waveColor);
+  if (painter === undefined) {
+    painter = wavePainter(rings, waveColor);
+    byColour.set(waveColor, painter);
+  }
+  return painter;
+}
+
 // The inner area is centred in the margin, and the content in the inner area: one box centres both.
-function movingFrame({ children, waveColor, style }: Omit<SonarProps, 'still'>, rings: RingProps) {
+function movingFrame({ children, waveColor, style }: Omit<SonarProps, 'still'>, painter: ReactElement) {
   return (
     <View style={[styles.moving, style]}>
       {children}
-      {wavePainter(rings, waveColor)}
+      {painter}
     </View>
   );
 }
@@ -94,7 +111,7 @@ function movingFrame({ children, waveColor, style }: Omit<SonarProps, 'still'>, 
 function OwnClockSonar(props: Omit<SonarProps, 'still'>) {
   const phase = useSharedValue(0);
   usePhaseTicker(phase);
-  return movingFrame(props, useRingProps(phase));
+  return movingFrame(props, wavePainter(useRingProps(phase), props.waveColor));
 }
 
 /**
@@ -106,7 +123,7 @@ export function Sonar({ children, waveColor, still, style }: SonarProps) {
   const clocked = clock !== undefined && !still;
   useEffect(() => (clocked ? clock.join() : undefined), [clock, clocked]);
   if (still) return <View style={[styles.still, style]}>{children}</View>;
-  if (clock) return movingFrame({ children, waveColor, style }, clock.rings);
+  if (clock) return movingFrame({ children, waveColor, style }, sharedPainter(clock.rings, waveColor));
   return (
     <OwnClockSonar waveColor={waveColor} style={style}>
       {children}

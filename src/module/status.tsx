@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, statusColors } from '../look/colors';
-import { useGlyphName, useIconElement } from '../look/icon';
+import { useSharedLookElement, type LookIcons } from '../look/icon';
 import type { ConnectionData } from '../store/data_connection';
 import { texts } from '../texts';
 import { Sonar } from './sonar';
@@ -26,15 +26,18 @@ export function statusStill(status: number): boolean {
   return status < 1;
 }
 
-/**
- * The kind and the status of a connection, drawn anew only when one of them changes, so that a status redraw
- * of the list costs little.
- */
-export const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
+// Every code outside the known ones draws as one of two: unknown and still, or unknown with rings.
+function shownStatus(gate: boolean, status: number): number {
+  if (!gate) return -1;
+  if (status === 0 || status === 1 || status === 2) return status;
+  return statusStill(status) ? -1 : 3;
+}
+
+function drawMark({ icon, glyphName }: LookIcons, gate: boolean, status: number): ReactElement {
   const color = statusColor(status);
-  const kind = gate ? 'gatewayKind' : 'directKind';
   const still = statusStill(status);
-  const symbol = useIconElement({ name: kind, size: 24, color: colors.accent, testID: `status-symbol-${useGlyphName(kind)}` });
+  const kind = gate ? 'gatewayKind' : 'directKind';
+  const symbol = icon({ name: kind, size: 24, color: colors.accent, testID: `status-symbol-${glyphName(kind)}` });
   // A still dot stands where a still sonar would hold it, without the sonar's view around it.
   const dot = <View testID="status-dot" style={[styles.dot, { backgroundColor: color }, still ? styles.stillDot : null]} />;
   return (
@@ -50,6 +53,21 @@ export const StatusMark = memo(function StatusMark({ gate, status }: { gate: boo
         ))}
     </View>
   );
+}
+
+/**
+ * The element of a status mark, for a row that draws it without a component level of its own. A mark is one of
+ * a dozen drawings: each is made once and shared by every row that shows it, so a row that draws its mark, or
+ * draws it again after a status change, makes none of its elements.
+ */
+export function useStatusMark(gate: boolean, status: number): ReactElement {
+  const shown = shownStatus(gate, status);
+  return useSharedLookElement(`status-mark ${String(gate)} ${shown}`, (icons) => drawMark(icons, gate, shown));
+}
+
+/** The kind and the status of a connection, drawn anew only when one of them changes. */
+export const StatusMark = memo(function StatusMark({ gate, status }: { gate: boolean; status: number }) {
+  return useStatusMark(gate, status);
 });
 
 /** The connection's kind as a symbol; a gateway connection adds its last status as a dot with rings. */

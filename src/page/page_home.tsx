@@ -3,7 +3,7 @@ import { AppState, FlatList, Image, Platform, StyleSheet, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiStatus } from '../api/api_status';
 import { BarAction } from '../look/bar_action';
-import { ListRow } from '../look/list_row';
+import { useListRow } from '../look/list_row';
 import { useLookTheme } from '../look/look_theme';
 import { showNotice } from '../look/notice';
 import { Scaffold, usePrimaryActionRoom } from '../look/scaffold';
@@ -20,7 +20,7 @@ import { AlarmsBarAction } from './home_alarms';
 import { chooseStartConnection } from './home_start';
 import { rowTexts } from './home_rows';
 import { SonarClock } from '../module/sonar';
-import { StatusMark } from '../module/status';
+import { useStatusMark } from '../module/status';
 import { Changes } from '../rules/changes';
 import { useChanges } from '../look/use_changes';
 
@@ -140,7 +140,7 @@ function HomeLogo() {
 // A status redraw reaches each gateway icon by itself; the list and the rows around them stay as drawn.
 function LiveStatusIcon({ connection, statuses }: { connection: ConnectionData; statuses: Changes }) {
   useChanges(statuses);
-  return <StatusMark gate status={connection.status} />;
+  return useStatusMark(true, connection.status);
 }
 
 interface ConnectionRowProps {
@@ -156,19 +156,18 @@ interface ConnectionRowProps {
 }
 
 const ConnectionRow = memo(function ConnectionRow({ connection, gate, title, subtitle, divided, statuses, onOpen, onEdit }: ConnectionRowProps) {
-  return (
-    <ListRow
-      testID="connection-row"
-      title={title}
-      subtitle={subtitle}
-      // A direct connection has no status to show: its mark never changes, and no status redraw reaches it.
-      leading={gate ? <LiveStatusIcon connection={connection} statuses={statuses} /> : <StatusMark gate={false} status={connection.status} />}
-      action={{ icon: 'edit', label: texts.homeEdit, onPress: () => onEdit(connection), testID: 'connection-edit' }}
-      divided={divided}
-      onPress={() => onOpen(connection)}
-      onLongPress={() => onEdit(connection)}
-    />
-  );
+  // A direct connection has no status to show: its mark never changes, and no status redraw reaches it.
+  const directMark = useStatusMark(false, -1);
+  return useListRow({
+    testID: 'connection-row',
+    title,
+    subtitle,
+    leading: gate ? <LiveStatusIcon connection={connection} statuses={statuses} /> : directMark,
+    action: { icon: 'edit', label: texts.homeEdit, onPress: () => onEdit(connection), testID: 'connection-edit' },
+    divided,
+    onPress: () => onOpen(connection),
+    onLongPress: () => onEdit(connection),
+  });
 });
 
 interface ConnectionListProps {

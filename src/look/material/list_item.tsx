@@ -2,7 +2,7 @@ import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type Pressabl
 import type { MD3Theme } from 'react-native-paper';
 import type { ListRowProps } from '../list_row';
 import { lookTheme } from '../look_theme';
-import { rowAction } from '../row_action';
+import { rowAction, type ActionTooltip } from '../row_action';
 
 export type MaterialListItemProps = ListRowProps;
 
@@ -10,6 +10,8 @@ interface ItemLook {
   title: TextStyle;
   subtitle: TextStyle;
   ripple: string;
+  /** The device's ripple, in the press colour. */
+  androidRipple: { color: string; borderless: false; foreground: false };
   hover: ViewStyle;
   /** A row that ends with the line between rows. */
   divided: ViewStyle;
@@ -42,6 +44,7 @@ function itemLook(theme: MD3Theme): ItemLook {
       title: { ...base, fontSize: 16, color: theme.colors.onSurface },
       subtitle: { ...base, fontSize: 14, color: theme.colors.onSurfaceVariant },
       ripple: faded(theme.colors.onSurface, 0.12),
+      androidRipple: { color: faded(theme.colors.onSurface, 0.12), borderless: false, foreground: false },
       hover: { backgroundColor: faded(theme.colors.onSurface, 0.06) },
       divided: { ...styles.container, borderBottomWidth: 1, borderBottomColor: lookTheme('material', theme.dark).divider },
     };
@@ -60,46 +63,54 @@ type PointerState = PressableStateCallbackType & { hovered?: boolean };
  * The Material 3 list item, drawn from plain views with Paper's type and colours: the same row as
  * Paper's own, at a fraction of its cost in a long list. Drawn by `ListRow` as part of itself.
  */
-export function materialListItem(theme: MD3Theme, { title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: MaterialListItemProps) {
+export function materialListItem(
+  theme: MD3Theme,
+  { title, subtitle, subtitleLines = 1, leading, trailing, action, divided, onPress, onLongPress, testID }: MaterialListItemProps,
+  actionTooltip: ActionTooltip,
+) {
   const look = itemLook(theme);
   // The item's inner row is the button itself: its margin is part of the button's padding.
-  const content = (
-    <>
-      {leading}
-      <View style={styles.texts} testID={testID === undefined ? undefined : `${testID}-content`}>
-        <Text selectable={false} numberOfLines={1} style={look.title}>
-          {title}
+  const texts = (
+    <View style={styles.texts} testID={testID === undefined ? undefined : `${testID}-content`}>
+      <Text selectable={false} numberOfLines={1} style={look.title}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text selectable={false} numberOfLines={subtitleLines} style={look.subtitle}>
+          {subtitle}
         </Text>
-        {subtitle ? (
-          <Text selectable={false} numberOfLines={subtitleLines} style={look.subtitle}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-    </>
+      ) : null}
+    </View>
   );
+  const press = {
+    accessibilityRole: onPress ? ('button' as const) : undefined,
+    disabled: !onPress && !onLongPress,
+    onPress,
+    onLongPress,
+    style: web ? (state: PointerState) => [styles.main, styles.web, state.hovered ? look.hover : null] : styles.main,
+    android_ripple: nativeRipple ? look.androidRipple : undefined,
+  };
   return (
     <View testID={testID} style={divided ? look.divided : styles.container}>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
-        disabled={!onPress && !onLongPress}
-        onPress={onPress}
-        onLongPress={onLongPress}
-        style={web ? (state: PointerState) => [styles.main, styles.web, state.hovered ? look.hover : null] : styles.main}
-        android_ripple={nativeRipple ? { color: look.ripple, borderless: false, foreground: false } : undefined}
-      >
-        {nativeRipple
-          ? content
-          : ({ pressed }) => (
-              <>
-                {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
-                {content}
-              </>
-            )}
-      </Pressable>
+      {nativeRipple ? (
+        <Pressable {...press}>
+          {leading}
+          {texts}
+        </Pressable>
+      ) : (
+        <Pressable {...press}>
+          {({ pressed }) => (
+            <>
+              {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
+              {leading}
+              {texts}
+            </>
+          )}
+        </Pressable>
+      )}
       {/* Beside the row's button, never inside it: the end of the row is the action's up to the edge. */}
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-      {rowAction(action)}
+      {rowAction('material', theme, action, actionTooltip)}
     </View>
   );
 }
