@@ -38,7 +38,7 @@ function partsOf(source) {
 
 const pieceName = (entry, hash) => path.posix.join(path.posix.dirname(entry), `${path.posix.basename(entry).split('-')[0]}-${hash}.js`);
 
-/** Throws unless `source` is whole statements: a cut inside a module would break the page, not the build. */
+/** Throws unless `source` is whole statements: a cut inside a module fails the build, never the page. */
 function checkWhole(source, name) {
   try {
     new vm.Script(source, { filename: name });
