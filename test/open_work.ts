@@ -25,26 +25,59 @@ export class TrackedHttp extends NodeHttp {
   }
 }
 
+const writes = new Set<Promise<unknown>>();
+// Counts every write that starts, so that a reader can tell whether one ran while it read.
+let writesStarted = 0;
+
+export function trackWrite<T>(work: Promise<T>): Promise<T> {
+  writesStarted += 1;
+  writes.add(work);
+  const done = () => void writes.delete(work);
+  work.then(done, done);
+  return track(work);
+}
+
 /** NodeFiles whose every write is counted while it runs (a lock, which may wait, is not). */
 export class TrackedFiles extends NodeFiles {
   override append(path: string, data: Uint8Array): Promise<void> {
-    return track(super.append(path, data));
+    return trackWrite(super.append(path, data));
   }
 
   override write(path: string, data: Uint8Array): Promise<void> {
-    return track(super.write(path, data));
+    return trackWrite(super.write(path, data));
   }
 
   override truncate(path: string, length: number): Promise<void> {
-    return track(super.truncate(path, length));
+    return trackWrite(super.truncate(path, length));
   }
 
   override rename(from: string, to: string): Promise<void> {
-    return track(super.rename(from, to));
+    return trackWrite(super.rename(from, to));
   }
 
   override remove(path: string): Promise<void> {
-    return track(super.remove(path));
+    return trackWrite(super.remove(path));
+  }
+}
+
+let readersWaiting = 0;
+
+/** How many reads wait for the store's writes to end. */
+export const readersWaitingForWrites = () => readersWaiting;
+
+/**
+ * Reads with `read` once no write of the app's store runs, again until no write started while it read: a file
+ * copied in the middle of an append would show a cut end that no start of the app ever sees.
+ */
+export async function readBetweenWrites<T>(read: () => Promise<T>): Promise<T> {
+  for (;;) {
+    while (writes.size > 0) {
+      readersWaiting += 1;
+      await Promise.allSettled([...writes]).finally(() => (readersWaiting -= 1));
+    }
+    const before = writesStarted;
+    const result = await read();
+    if (writes.size === 0 && writesStarted === before) return result;
   }
 }
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFiles } from '../src/platform/node/files';
 import { openBox } from '../src/store/box/box_open';
+import { readBetweenWrites } from './open_work';
 import type { BoxRecord } from '../src/store/record';
 
 /**
@@ -12,7 +13,8 @@ import type { BoxRecord } from '../src/store/record';
 export async function recordsOnDisk<T extends BoxRecord>(documentsDir: string, name: string): Promise<T[]> {
   const dir = await mkdtemp(join(tmpdir(), 'zorv-reread-'));
   try {
-    await copyFile(join(documentsDir, `${name}.box`), join(dir, `${name}.box`));
+    // The app under test may be writing the file: the copy is taken between its writes.
+    await readBetweenWrites(() => copyFile(join(documentsDir, `${name}.box`), join(dir, `${name}.box`)));
     const box = await openBox<T>(new NodeFiles(dir), dir, name);
     const records = box.values();
     await box.close();
