@@ -4,6 +4,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withStartPieces } = require('./config/start_pieces');
 const { treeShakeWebExport } = require('./config/web_export');
 
 treeShakeWebExport();
@@ -40,5 +41,8 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
+
+// The web export's start script in three pieces that the browser fetches and compiles side by side.
+withStartPieces(config, 3);
 
 module.exports = config;

@@ -27,3 +27,19 @@ test('while the bundle is on its way the page says it is loading; the app takes 
   await loading.waitFor({ state: 'detached' });
   await context.close();
 });
+
+// The start comes in several scripts that the page names; whichever of them does not arrive, the page says so.
+for (const which of ['first', 'middle', 'last'] as const) {
+  test(`a start script that does not arrive (the ${which}) ends in the start-failure notice, not in loading forever`, async () => {
+    const html = await (await fetch(world.preview.pageUrl)).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((match) => match[1]!);
+    assert.ok(scripts.length > 1, `the start is in several scripts: ${scripts.join(', ')}`);
+    const lost = which === 'first' ? scripts[0]! : which === 'last' ? scripts.at(-1)! : scripts[1]!;
+    const context = await world.browser.newContext({ viewport: { width: 412, height: 800 } });
+    const page = await context.newPage();
+    await page.route((url) => url.pathname === lost, (route) => route.abort());
+    await page.goto(world.preview.pageUrl);
+    await page.getByRole('alert').filter({ hasText: 'Приложение не запустилось. Обновите страницу.' }).waitFor();
+    await context.close();
+  });
+}
