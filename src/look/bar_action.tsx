@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge } from 'react-native-paper';
+import { Badge, useTheme } from 'react-native-paper';
 import { colors } from './colors';
 import { useCupertinoTheme } from './cupertino/theme';
 import { Icon, type IconName } from './icon';
 import { useLook } from './look';
-import { materialIconTouch } from './material/touch';
+import { materialBarAction } from './material/bar_action';
 import { useTooltip } from './material/tooltip';
 
 export interface BarActionProps {
@@ -41,7 +41,8 @@ function countBadge(count: number | undefined, look: 'material' | 'cupertino'): 
 export function BarAction({ icon, onPress, label, badge, testID }: BarActionProps) {
   const look = useLook();
   const cupertino = useCupertinoTheme();
-  const { anchorRef, handlers: tooltipHandlers } = useTooltip(look === 'material' ? label : undefined);
+  const paper = useTheme();
+  const tooltip = useTooltip(look === 'material' ? label : undefined);
   if (look === 'cupertino') {
     return (
       <Pressable
@@ -57,26 +58,7 @@ export function BarAction({ icon, onPress, label, badge, testID }: BarActionProp
       </Pressable>
     );
   }
-  const action = (
-    <Appbar.Action
-      ref={anchorRef}
-      // The icon never changes, so Paper's cross-fade between icons has nothing to do.
-      animated={false}
-      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-      style={materialIconTouch}
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      {...tooltipHandlers}
-    />
-  );
-  if (badge === undefined || badge <= 0) return action;
-  return (
-    <View>
-      {action}
-      {countBadge(badge, 'material')}
-    </View>
-  );
+  return materialBarAction(paper, { icon, onPress, label, testID, badge: countBadge(badge, 'material') }, tooltip);
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon, type IconName } from './icon';
+import { iconGlyph, type IconName } from './icon';
 import { useLook } from './look';
+import { iconPress, nativeRipple, web, webTouch, type IconPress, type PointerState } from './material/icon_press';
 import { useTooltip } from './material/tooltip';
 
 // The button (56), its margin from the bottom (16) and a gap (16) above it.
@@ -20,28 +21,77 @@ export interface FabProps {
   testID?: string;
 }
 
-/** The Material floating action button at the bottom right; the iOS-style look has none (its bar holds the action). */
+interface FabLook extends IconPress {
+  iconColor: string;
+  surface: StyleProp<ViewStyle>;
+  style: StyleProp<ViewStyle> | ((state: PointerState) => StyleProp<ViewStyle>);
+}
+
+// Level 3 of Material elevation: the device's own shadow, and in the browser the shadow Paper gives it there.
+const raised: ViewStyle = Platform.OS === 'android' ? { elevation: 9 } : { boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)' };
+
+const looks = new WeakMap<MD3Theme, FabLook>();
+
+function fabLook(theme: MD3Theme): FabLook {
+  let look = looks.get(theme);
+  if (look === undefined) {
+    const iconColor = theme.colors.onPrimaryContainer;
+    const press = iconPress(iconColor);
+    // Paper's medium button: its corners are four times the theme's roundness.
+    const corners = { borderRadius: 4 * theme.roundness };
+    const plain = [styles.touchable, corners, webTouch];
+    const hovered = [...plain, press.hover];
+    look = {
+      ...press,
+      iconColor,
+      surface: [raised, corners, { backgroundColor: theme.colors.primaryContainer }],
+      style: web ? (state: PointerState) => (state.hovered ? hovered : plain) : [styles.touchable, corners],
+    };
+    looks.set(theme, look);
+  }
+  return look;
+}
+
+/**
+ * The Material floating action button at the bottom right, as Paper's medium primary button draws it, in plain
+ * views; the iOS-style look has none (its bar holds the action). It is always shown, so it has no entry animation.
+ */
 export function Fab({ icon, label, onPress, testID }: FabProps) {
-  const look = useLook();
+  const material = useLook() === 'material';
+  const theme = useTheme();
   const { bottom } = useSafeAreaInsets();
   const { anchorRef, handlers: tooltipHandlers } = useTooltip(label);
-  if (look !== 'material') return null;
+  if (!material) return null;
+  const look = fabLook(theme);
+  const glyph = iconGlyph('material', { name: icon, size: 24, color: look.iconColor });
   return (
     <View pointerEvents="box-none" style={[styles.corner, { bottom: fabMargin + bottom }]} testID="fab-corner">
-      <FAB
-        ref={anchorRef}
-        // The icon never changes, so Paper's cross-fade between icons has nothing to do.
-        animated={false}
-        icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-        accessibilityLabel={label}
-        onPress={onPress}
-        {...tooltipHandlers}
-        testID={testID}
-      />
+      <View ref={anchorRef} style={look.surface}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+          onPress={onPress}
+          {...tooltipHandlers}
+          android_ripple={look.androidRipple}
+          style={look.style}
+        >
+          {nativeRipple
+            ? glyph
+            : ({ pressed }) => (
+                <>
+                  {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
+                  {glyph}
+                </>
+              )}
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', right: fabMargin },
+  touchable: { width: fabSize, height: fabSize, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
 });

@@ -3,6 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 import type { ListRowProps } from '../list_row';
 import { lookTheme } from '../look_theme';
 import { rowAction, type ActionTooltip } from '../row_action';
+import { faded } from './faded';
 
 export type MaterialListItemProps = ListRowProps;
 
@@ -19,17 +20,6 @@ interface ItemLook {
 
 // The row's colours and type are worked out once per theme, not once per row.
 const looks = new WeakMap<MD3Theme, ItemLook>();
-
-// Paper's press colour: the text colour at 12 %.
-function faded(css: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css);
-  if (hex) {
-    const value = parseInt(hex[1]!, 16);
-    return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-  }
-  const rgb = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)/i.exec(css);
-  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : css;
-}
 
 function itemLook(theme: MD3Theme): ItemLook {
   let look = looks.get(theme);
