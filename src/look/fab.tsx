@@ -3,7 +3,8 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { iconGlyph, type IconName } from './icon';
 import { useLook } from './look';
-import { iconPress, nativeRipple, web, webTouch, type IconPress, type PointerState } from './material/icon_press';
+import { iconPress, web, webTouch, type IconPress, type PointerState } from './material/icon_press';
+import { pressContent } from './material/press_content';
 import { useTooltip } from './material/tooltip';
 
 // The button (56), its margin from the bottom (16) and a gap (16) above it.
@@ -76,14 +77,7 @@ export function Fab({ icon, label, onPress, testID }: FabProps) {
           android_ripple={look.androidRipple}
           style={look.style}
         >
-          {nativeRipple
-            ? glyph
-            : ({ pressed }) => (
-                <>
-                  {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
-                  {glyph}
-                </>
-              )}
+          {pressContent(glyph, look.ripple)}
         </Pressable>
       </View>
     </View>
@@ -93,5 +87,4 @@ export function Fab({ icon, label, onPress, testID }: FabProps) {
 const styles = StyleSheet.create({
   corner: { position: 'absolute', right: fabMargin },
   touchable: { width: fabSize, height: fabSize, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
 });

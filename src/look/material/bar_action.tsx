@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { iconGlyph, type IconName } from '../icon';
-import { iconPress, nativeRipple, web, webTouch, type IconPress, type PointerState } from './icon_press';
+import { iconPress, web, webTouch, type IconPress, type PointerState } from './icon_press';
+import { pressContent } from './press_content';
 import type { useTooltip } from './tooltip';
 import { materialIconTouch } from './touch';
 
@@ -61,14 +62,7 @@ export function materialBarAction(theme: MD3Theme, { icon, onPress, label, testI
         android_ripple={look.androidRipple}
         style={look.style}
       >
-        {nativeRipple
-          ? glyph
-          : ({ pressed }) => (
-              <>
-                {pressed ? <View style={[styles.underlay, { backgroundColor: look.ripple }]} /> : null}
-                {glyph}
-              </>
-            )}
+        {pressContent(glyph, look.ripple)}
       </Pressable>
     </View>
   );
@@ -85,5 +79,4 @@ const styles = StyleSheet.create({
   // Paper rounds the box as a 40 button (20) and clips its press to it.
   box: { ...materialIconTouch, borderRadius: 20, overflow: 'hidden' },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
 });
