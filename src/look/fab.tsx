@@ -3,9 +3,10 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { iconGlyph, type IconName } from './icon';
 import { useLook } from './look';
-import { iconPress, web, webTouch, type IconPress, type PointerState } from './material/icon_press';
+import { iconPress, touchStyle, type IconPress, type TouchStyle } from './material/icon_press';
 import { pressContent } from './material/press_content';
 import { useTooltip } from './material/tooltip';
+import { keptFor } from '../rules/kept';
 
 // The button (56), its margin from the bottom (16) and a gap (16) above it.
 const fabSize = 56;
@@ -25,7 +26,7 @@ export interface FabProps {
 interface FabLook extends IconPress {
   iconColor: string;
   surface: StyleProp<ViewStyle>;
-  style: StyleProp<ViewStyle> | ((state: PointerState) => StyleProp<ViewStyle>);
+  style: TouchStyle;
 }
 
 // Level 3 of Material elevation: the device's own shadow, and in the browser the shadow Paper gives it there.
@@ -34,23 +35,18 @@ const raised: ViewStyle = Platform.OS === 'android' ? { elevation: 9 } : { boxSh
 const looks = new WeakMap<MD3Theme, FabLook>();
 
 function fabLook(theme: MD3Theme): FabLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
+  return keptFor(looks, theme, () => {
     const iconColor = theme.colors.onPrimaryContainer;
     const press = iconPress(iconColor);
     // Paper's medium button: its corners are four times the theme's roundness.
     const corners = { borderRadius: 4 * theme.roundness };
-    const plain = [styles.touchable, corners, webTouch];
-    const hovered = [...plain, press.hover];
-    look = {
+    return {
       ...press,
       iconColor,
       surface: [raised, corners, { backgroundColor: theme.colors.primaryContainer }],
-      style: web ? (state: PointerState) => (state.hovered ? hovered : plain) : [styles.touchable, corners],
+      style: touchStyle([styles.touchable, corners], press.hover),
     };
-    looks.set(theme, look);
-  }
-  return look;
+  });
 }
 
 /**

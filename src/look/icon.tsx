@@ -1,4 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
+import { keptFor } from '../rules/kept';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { glyphText } from './glyph';
 import { iconFontFiles } from './icon_font_files';
@@ -69,11 +70,5 @@ const lookIcons: Record<Look, LookIcons> = {
  */
 export function useSharedLookElement(key: string, draw: (icons: LookIcons) => ReactElement): ReactElement {
   const look = useLook();
-  const full = `${look} ${key}`;
-  let drawn = sharedElements.get(full);
-  if (drawn === undefined) {
-    drawn = draw(lookIcons[look]);
-    sharedElements.set(full, drawn);
-  }
-  return drawn;
+  return keptFor(sharedElements, `${look} ${key}`, () => draw(lookIcons[look]));
 }

@@ -1,4 +1,5 @@
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { keptFor } from '../rules/kept';
 import { colors } from './colors';
 import { cupertinoTheme } from './cupertino/theme';
 import { useLook, type Look } from './look';
@@ -27,23 +28,8 @@ export interface LookTheme {
 const paperLooks = new WeakMap<MD3Theme, LookTheme>();
 const cupertinoLooks = new Map<boolean, LookTheme>();
 
-function fromPaper(paper: MD3Theme): LookTheme {
-  let known = paperLooks.get(paper);
-  if (known === undefined) {
-    known = paperLook(paper);
-    paperLooks.set(paper, known);
-  }
-  return known;
-}
-
-function fromCupertino(dark: boolean): LookTheme {
-  let known = cupertinoLooks.get(dark);
-  if (known === undefined) {
-    known = cupertinoLook(dark);
-    cupertinoLooks.set(dark, known);
-  }
-  return known;
-}
+const fromPaper = (paper: MD3Theme) => keptFor(paperLooks, paper, () => paperLook(paper));
+const fromCupertino = (dark: boolean) => keptFor(cupertinoLooks, dark, () => cupertinoLook(dark));
 
 function paperLook(paper: MD3Theme): LookTheme {
   const base = paper.dark ? '255, 255, 255' : '0, 0, 0';

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { keptFor } from '../rules/kept';
 import { Pressable, StyleSheet, type PressableStateCallbackType } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { iconGlyph, type IconName } from './icon';
@@ -19,13 +20,7 @@ export interface RowAction {
 const glyphs = new Map<string, ReactElement>();
 
 function glyph(look: Look, icon: IconName, color: string): ReactElement {
-  const key = `${look} ${icon} ${color}`;
-  let made = glyphs.get(key);
-  if (made === undefined) {
-    made = iconGlyph(look, { name: icon, size: 24, color });
-    glyphs.set(key, made);
-  }
-  return made;
+  return keptFor(glyphs, `${look} ${icon} ${color}`, () => iconGlyph(look, { name: icon, size: 24, color }));
 }
 
 const WIDTH = 64;

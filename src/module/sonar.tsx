@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { keptFor } from '../rules/kept';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -84,17 +85,8 @@ export function SonarClock({ children }: { children: ReactNode }) {
 const painters = new WeakMap<RingProps, Map<string, ReactElement>>();
 
 function sharedPainter(rings: RingProps, waveColor: string): ReactElement {
-  let byColour = painters.get(rings);
-  if (byColour === undefined) {
-    byColour = new Map();
-    painters.set(rings, byColour);
-  }
-  let painter = byColour.get(waveColor);
-  if (painter === undefined) {
-    painter = wavePainter(rings, waveColor);
-    byColour.set(waveColor, painter);
-  }
-  return painter;
+  const byColour = keptFor(painters, rings, () => new Map<string, ReactElement>());
+  return keptFor(byColour, waveColor, () => wavePainter(rings, waveColor));
 }
 
 // The inner area is centred in the margin, and the content in the inner area: one box centres both.

@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { iconGlyph, type IconName } from '../icon';
-import { iconPress, web, webTouch, type IconPress, type PointerState } from './icon_press';
+import { keptFor } from '../../rules/kept';
+import { iconPress, touchStyle, type IconPress, type TouchStyle } from './icon_press';
 import { pressContent } from './press_content';
 import type { useTooltip } from './tooltip';
 import { materialIconTouch } from './touch';
@@ -11,23 +12,18 @@ interface ActionLook extends IconPress {
   iconColor: string;
   /** The glyph of each icon, made once: a redraw of the page leaves it as drawn. */
   glyphs: Map<IconName, ReactElement>;
-  style: StyleProp<ViewStyle> | ((state: PointerState) => StyleProp<ViewStyle>);
+  style: TouchStyle;
 }
 
 // Worked out once per theme: every page's bar draws its actions in the same colours.
 const looks = new WeakMap<MD3Theme, ActionLook>();
 
 function actionLook(theme: MD3Theme): ActionLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
+  return keptFor(looks, theme, () => {
     const iconColor = theme.colors.onSurfaceVariant;
     const press = iconPress(iconColor);
-    const hovered = [styles.touchable, webTouch, press.hover];
-    const plain = [styles.touchable, webTouch];
-    look = { ...press, iconColor, glyphs: new Map(), style: web ? (state: PointerState) => (state.hovered ? hovered : plain) : styles.touchable };
-    looks.set(theme, look);
-  }
-  return look;
+    return { ...press, iconColor, glyphs: new Map(), style: touchStyle(styles.touchable, press.hover) };
+  });
 }
 
 export interface MaterialBarActionProps {
@@ -45,11 +41,7 @@ export interface MaterialBarActionProps {
  */
 export function materialBarAction(theme: MD3Theme, { icon, onPress, label, testID, badge }: MaterialBarActionProps, tooltip: ReturnType<typeof useTooltip>) {
   const look = actionLook(theme);
-  let glyph = look.glyphs.get(icon);
-  if (glyph === undefined) {
-    glyph = iconGlyph('material', { name: icon, size: 24, color: look.iconColor });
-    look.glyphs.set(icon, glyph);
-  }
+  const glyph = keptFor(look.glyphs, icon, () => iconGlyph('material', { name: icon, size: 24, color: look.iconColor }));
   const action = (
     <View ref={tooltip.anchorRef} style={styles.box}>
       <Pressable

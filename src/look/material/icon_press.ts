@@ -1,4 +1,4 @@
-import { Platform, type PressableAndroidRippleConfig, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { Platform, type PressableAndroidRippleConfig, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 import { faded } from './faded';
 
 /** The press colours of a Material icon control, from the colour of its icon, as Paper mixes them. */
@@ -28,4 +28,14 @@ export function iconPress(iconColor: string): IconPress {
 }
 
 /** What a Material touchable is in the browser: a pointer, and its hover tint fading in as Paper's does. */
-export const webTouch = { position: 'relative', cursor: 'pointer', transitionDuration: '150ms', transitionProperty: 'background-color' } as ViewStyle;
+const webTouch = { position: 'relative', cursor: 'pointer', transitionDuration: '150ms', transitionProperty: 'background-color' } as ViewStyle;
+
+export type TouchStyle = StyleProp<ViewStyle> | ((state: PointerState) => StyleProp<ViewStyle>);
+
+/** A Material touchable's style: on a device `base`; in the browser with the pointer, and `hover` while hovered. */
+export function touchStyle(base: StyleProp<ViewStyle>, hover: ViewStyle): TouchStyle {
+  if (!web) return base;
+  const plain = [base, webTouch];
+  const hovered = [base, webTouch, hover];
+  return (state: PointerState) => (state.hovered ? hovered : plain);
+}

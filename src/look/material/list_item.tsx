@@ -1,9 +1,11 @@
-import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import type { ListRowProps } from '../list_row';
 import { lookTheme } from '../look_theme';
 import { rowAction, type ActionTooltip } from '../row_action';
+import { keptFor } from '../../rules/kept';
 import { faded } from './faded';
+import { nativeRipple, touchStyle, type TouchStyle } from './icon_press';
 
 export type MaterialListItemProps = ListRowProps;
 
@@ -13,7 +15,8 @@ interface ItemLook {
   ripple: string;
   /** The device's ripple, in the press colour. */
   androidRipple: { color: string; borderless: false; foreground: false };
-  hover: ViewStyle;
+  /** The row's button: in the browser with the pointer and the hover tint. */
+  press: TouchStyle;
   /** A row that ends with the line between rows. */
   divided: ViewStyle;
 }
@@ -22,32 +25,24 @@ interface ItemLook {
 const looks = new WeakMap<MD3Theme, ItemLook>();
 
 function itemLook(theme: MD3Theme): ItemLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
+  return keptFor(looks, theme, () => {
     // What Paper's list item gives its two lines: the theme's default face, left-aligned, in the page's direction.
     const base: TextStyle = {
       textAlign: 'left',
       ...theme.fonts.default,
       writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
     };
-    look = {
+    const ripple = faded(theme.colors.onSurface, 0.12);
+    return {
       title: { ...base, fontSize: 16, color: theme.colors.onSurface },
       subtitle: { ...base, fontSize: 14, color: theme.colors.onSurfaceVariant },
-      ripple: faded(theme.colors.onSurface, 0.12),
-      androidRipple: { color: faded(theme.colors.onSurface, 0.12), borderless: false, foreground: false },
-      hover: { backgroundColor: faded(theme.colors.onSurface, 0.06) },
+      ripple,
+      androidRipple: { color: ripple, borderless: false, foreground: false },
+      press: touchStyle(styles.main, { backgroundColor: faded(theme.colors.onSurface, 0.06) }),
       divided: { ...styles.container, borderBottomWidth: 1, borderBottomColor: lookTheme('material', theme.dark).divider },
     };
-    looks.set(theme, look);
-  }
-  return look;
+  });
 }
-
-// A device draws the ripple; elsewhere (the browser preview) a press lays the same tint over the row.
-const nativeRipple = Platform.OS === 'android';
-const web = Platform.OS === 'web';
-
-type PointerState = PressableStateCallbackType & { hovered?: boolean };
 
 /**
  * The Material 3 list item, drawn from plain views with Paper's type and colours: the same row as
@@ -77,11 +72,12 @@ export function materialListItem(
     disabled: !onPress && !onLongPress,
     onPress,
     onLongPress,
-    style: web ? (state: PointerState) => [styles.main, styles.web, state.hovered ? look.hover : null] : styles.main,
+    style: look.press,
     android_ripple: nativeRipple ? look.androidRipple : undefined,
   };
   return (
     <View testID={testID} style={divided ? look.divided : styles.container}>
+      {/* A device draws the ripple; in the browser a press lays the same tint over the row. */}
       {nativeRipple ? (
         <Pressable {...press}>
           {leading}
@@ -113,5 +109,4 @@ const styles = StyleSheet.create({
   trailing: { justifyContent: 'center' },
   texts: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   underlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
-  web: { position: 'relative', cursor: 'pointer', transitionDuration: '150ms', transitionProperty: 'background-color' } as ViewStyle,
 });
